@@ -1,0 +1,63 @@
+import { expect, type Page, type APIRequestContext } from '@playwright/test';
+
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__test/reset');
+  expect(res.ok()).toBeTruthy();
+}
+
+export interface Call {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: Record<string, unknown>;
+  token: string;
+}
+
+export async function calls(request: APIRequestContext, path: string): Promise<Call[]> {
+  const res = await request.get(`/__test/calls?path=${encodeURIComponent(path)}`);
+  return (await res.json()) as Call[];
+}
+
+/** opens the app cold; a route opens on top of the entry tab */
+export async function openApp(page: Page, route = ''): Promise<void> {
+  await page.goto(route ? `/#${route}` : '/');
+  await expect(page.locator('.m-tabbar')).toBeVisible();
+  if (route) await expect(page.locator(`[data-route="${route.split('?')[0]}"]`)).toBeVisible();
+}
+
+export function layer(page: Page, route: string) {
+  return page.locator(`section[data-route="${route}"]`);
+}
+
+export async function hookCount(page: Page, route: string, hook: string): Promise<number> {
+  return page.evaluate(
+    ([r, h]) =>
+      (window as unknown as { __probe: { hooks: Record<string, Record<string, number>> } }).__probe.hooks[
+        r
+      ]?.[h] ?? 0,
+    [route, hook],
+  );
+}
+
+/** a finger pulling the page down from its top */
+export async function pullDown(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to pull at ${selector}`);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 12; i++) {
+    y += 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}

@@ -1,0 +1,117 @@
+// Measures the production build served by the stand-in servers in headless Chromium on a phone
+// profile with 4x CPU slowdown: first-screen JS/CSS bytes, first contentful paint, and the time
+// from a tap to the first paint of the opened page. A script, not a test: it prints and exits 0.
+import { chromium, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { buildServer } from '../server/app';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+interface Run {
+  jsRaw: number;
+  jsGzip: number;
+  cssRaw: number;
+  cssGzip: number;
+  fcp: number;
+  tapToPaint: number;
+}
+
+async function main() {
+  const app = await buildServer({ testMode: false, staticDir: 'dist' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const base = `http://127.0.0.1:${port}/`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  const runs: Run[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const ctx = await browser.newContext({ ...devices['Pixel 7'] });
+      const page = await ctx.newPage();
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const kinds = new Map<string, string>();
+      const raw = new Map<string, number>();
+      const wire = new Map<string, number>();
+      cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type));
+      cdp.on('Network.dataReceived', (e) => raw.set(e.requestId, (raw.get(e.requestId) ?? 0) + e.dataLength));
+      cdp.on('Network.loadingFinished', (e) => wire.set(e.requestId, e.encodedDataLength));
+      await page.goto(base, { waitUntil: 'networkidle' });
+      await page.locator('.m-tabbar').waitFor();
+      const fcp = await page.evaluate(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      );
+      const sum = (type: string, m: Map<string, number>) =>
+        [...kinds].filter(([, t]) => t === type).reduce((n, [id]) => n + (m.get(id) ?? 0), 0);
+      const run: Run = {
+        jsRaw: sum('Script', raw),
+        jsGzip: sum('Script', wire),
+        cssRaw: sum('Stylesheet', raw),
+        cssGzip: sum('Stylesheet', wire),
+        fcp,
+        tapToPaint: NaN,
+      };
+      // tap the orders tab and wait for the first frame that shows its page
+      const target = '/pages/navBar/order/index';
+      await page.evaluate((route) => {
+        const w = window as unknown as { __tap?: Promise<number> };
+        w.__tap = new Promise<number>((resolve) => {
+          document.addEventListener(
+            'touchstart',
+            () => {
+              const t0 = performance.now();
+              const poll = () => {
+                const el = document.querySelector(`[data-route="${route}"]`);
+                if (el && !el.classList.contains('m-page--hidden')) {
+                  requestAnimationFrame(() => resolve(performance.now() - t0));
+                } else requestAnimationFrame(poll);
+              };
+              requestAnimationFrame(poll);
+            },
+            { capture: true, once: true },
+          );
+        });
+      }, target);
+      await page.locator(`[data-tab="${target}"]`).tap();
+      run.tapToPaint = await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+      runs.push(run);
+      await ctx.close();
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+  const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+  const m = (k: keyof Run) => median(runs.map((r) => r[k]));
+  console.log(`first screen, median of ${runs.length} cold loads (Pixel 7 profile, 4x CPU slowdown):`);
+  console.log(`  JS   ${kb(m('jsRaw'))} raw, ${kb(m('jsGzip'))} transferred`);
+  console.log(`  CSS  ${kb(m('cssRaw'))} raw, ${kb(m('cssGzip'))} transferred`);
+  console.log(`  JS+CSS transferred ${kb(m('jsGzip') + m('cssGzip'))}  (budget 96 KB)`);
+  console.log(`  first contentful paint ${m('fcp').toFixed(0)} ms  (budget 470 ms)`);
+  console.log(`  tap to first paint of the opened page ${m('tapToPaint').toFixed(0)} ms  (budget 110 ms)`);
+}
+
+void main();

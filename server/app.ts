@@ -1,0 +1,71 @@
+// Builds the stand-in servers on one origin: main server under /api, message
+// server under /sms, media host under /media, update downloads under
+// /downloads, and the built app at /.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import { reset } from './data';
+import { TestKit } from './faults';
+import { registerControl } from './control';
+import { registerShell } from './shell';
+import { registerSms } from './sms';
+import { MAX_UPLOAD_BYTES, registerMedia } from './media';
+import { registerDownloads } from './downloads';
+import { registerStatic } from './static';
+import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
+
+export interface ServerOptions {
+  /** enables the /__test/ control calls, the call log and faults; no resend wait for codes */
+  testMode: boolean;
+  /** the built app; "/" says to build first when it has no index.html */
+  staticDir?: string;
+  log?: boolean;
+  /** receives each verification code "sent" by the message server */
+  onSmsCode?: (mobile: string, action: string, code: string) => void;
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  // each server starts from the demo fixtures
+  reset();
+  const app = Fastify({
+    logger: opts.log ?? false,
+    // the app mixes "/Common/..." and "/common/..." for one controller
+    routerOptions: { caseSensitive: false },
+  });
+
+  // A POST with the JSON content type and no body means no fields.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') return done(null, {});
+    json(request, text, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    return reply.code(status).send(fail(status >= 500 ? MSG_SERVER_ERROR : MSG_BAD_INPUT));
+  });
+
+  await app.register(compress, { global: true, encodings: ['gzip'] });
+  await app.register(formbody);
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 9, fields: 100 },
+  });
+
+  if (opts.testMode) {
+    const kit = new TestKit();
+    kit.install(app);
+    registerControl(app, kit);
+  }
+
+  registerShell(app);
+  registerSms(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
+  registerMedia(app);
+  registerDownloads(app);
+  await registerStatic(app, opts.staticDir);
+  return app;
+}

@@ -1,0 +1,55 @@
+// Control calls for tests, under /__test/; registered in test mode only.
+import type { FastifyInstance } from 'fastify';
+import { db, lastSmsCode, reset } from './data';
+import { parseFault, type TestKit } from './faults';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function registerControl(app: FastifyInstance, kit: TestKit): void {
+  app.post('/__test/reset', async () => {
+    kit.reset();
+    reset();
+    return { ok: true };
+  });
+
+  app.post('/__test/fault', async (request, reply) => {
+    const fault = parseFault(request.body);
+    if (typeof fault === 'string') return reply.code(400).send({ ok: false, error: fault });
+    return { ok: true, id: kit.addFault(fault) };
+  });
+
+  app.get<{ Querystring: { path?: string } }>('/__test/calls', async (request) =>
+    kit.calls(request.query.path),
+  );
+
+  app.post('/__test/update', async (request, reply) => {
+    if (!isRecord(request.body))
+      return reply.code(400).send({ ok: false, error: 'body must be a JSON object' });
+    db.updateReply = request.body;
+    return { ok: true };
+  });
+
+  app.post('/__test/state', async (request, reply) => {
+    const body: unknown = request.body;
+    if (!isRecord(body)) return reply.code(400).send({ ok: false, error: 'body must be a JSON object' });
+    if (body.distance !== undefined) {
+      const d = body.distance;
+      if (!(typeof d === 'string' || (typeof d === 'number' && Number.isFinite(d)))) {
+        return reply.code(400).send({ ok: false, error: 'distance must be a number or a text' });
+      }
+      db.distance = d;
+    }
+    return { ok: true, state: { distance: db.distance } };
+  });
+
+  // the code a phone would have received
+  app.get<{ Querystring: { mobile?: string; action?: string } }>('/__test/sms', async (request, reply) => {
+    const { mobile = '', action = 'default' } = request.query;
+    const sent = lastSmsCode(mobile, action);
+    if (!sent)
+      return reply.code(404).send({ ok: false, error: 'no code sent to this phone for this action' });
+    return { mobile, action, code: sent.code, sentAt: sent.sentAt };
+  });
+}

@@ -1,0 +1,37 @@
+// The message server: one handler that sends a verification code to a phone.
+// The code is kept per phone and action for the main server's endpoints
+// (checkSmsCode in data.ts).
+import type { FastifyInstance } from 'fastify';
+import { issueSmsCode, lastSmsCode } from './data';
+import { field } from './input';
+import { fail, ok } from './reply';
+
+export const SMS_ACTIONS = ['default', 'changemobile', 'bindmobile', 'changewithdraw'] as const;
+export const SMS_RESEND_MS = 60 * 1000;
+
+export interface SmsOptions {
+  testMode: boolean;
+  /** where a "sent" code goes: the stand-in has no phones to text */
+  onSmsCode?: (mobile: string, action: string, code: string) => void;
+}
+
+export function registerSms(app: FastifyInstance, opts: SmsOptions): void {
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/sms/api/xcx/api.ashx',
+    handler: async (request) => {
+      const mobile = field(request, 'mobile');
+      const action = field(request, 'action') || 'default';
+      if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式不正确');
+      if (!(SMS_ACTIONS as readonly string[]).includes(action)) return fail('参数错误');
+      const now = Date.now();
+      const last = lastSmsCode(mobile, action);
+      // tests ask again at once; a real phone must wait
+      if (!opts.testMode && last && now - last.sentAt < SMS_RESEND_MS) return fail('请勿频繁获取验证码');
+      const code = issueSmsCode(mobile, action, now);
+      request.log.info({ mobile, action }, 'verification code sent');
+      opts.onSmsCode?.(mobile, action, code);
+      return ok('发送成功');
+    },
+  });
+}

@@ -1,0 +1,135 @@
+// The one paged-list state for every paged list: pages from 1, the page count from each reply.
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform';
+
+export interface PagedReply<T> {
+  rows: T[];
+  /** the number of the last page */
+  pageCount: number;
+}
+
+/** resolves null (or rejects) when the page could not be had */
+export type FetchPage<T> = (page: number) => Promise<PagedReply<T> | null>;
+
+export interface PagedListOptions {
+  /** restart on the page's pull-down and close its indicator after 1000 ms */
+  pullDown?: boolean;
+  /** load the next page when the page reaches its bottom (default true); a function for lists that share a page */
+  reachBottom?: boolean | (() => boolean);
+  /** empty the rows at once when restarting, not when page 1 arrives */
+  clearOnRestart?: boolean;
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>;
+  /** the last page loaded, 0 before the first */
+  page: Ref<number>;
+  pageCount: Ref<number>;
+  loading: Ref<boolean>;
+  finished: Ref<boolean>;
+  /** the last request failed; the next load asks for the same page again */
+  failed: Ref<boolean>;
+  /** page 1 has answered, well or not */
+  firstLoaded: Ref<boolean>;
+  /** the next page; does nothing while a page is in flight or after the last */
+  load: () => Promise<void>;
+  /** page 1 again, dropping whatever is in flight */
+  restart: () => Promise<void>;
+  /** back to the start without loading */
+  reset: () => void;
+}
+
+export const PULL_DOWN_STOP_MS = 1000;
+
+/** Destructure the result (or keep it in a reactive()) so templates unwrap its refs. */
+export function usePagedList<T>(fetchPage: FetchPage<T>, opts: PagedListOptions = {}): PagedList<T> {
+  const rows = ref([]) as Ref<T[]>;
+  const page = ref(0);
+  const pageCount = ref(0);
+  const loading = ref(false);
+  const finished = ref(false);
+  const failed = ref(false);
+  const firstLoaded = ref(false);
+  // bumped by restart and reset: an answer for an older generation is dropped
+  let generation = 0;
+
+  async function load(): Promise<void> {
+    if (loading.value || finished.value) return;
+    const gen = generation;
+    const next = page.value + 1;
+    loading.value = true;
+    failed.value = false;
+    let reply: PagedReply<T> | null = null;
+    try {
+      reply = await fetchPage(next);
+    } catch {
+      reply = null;
+    }
+    if (gen !== generation) return;
+    loading.value = false;
+    if (next === 1) firstLoaded.value = true;
+    if (!reply || !Array.isArray(reply.rows)) {
+      failed.value = true;
+      return;
+    }
+    rows.value = next === 1 ? reply.rows.slice() : rows.value.concat(reply.rows);
+    page.value = next;
+    const count = Number(reply.pageCount);
+    pageCount.value = Number.isFinite(count) ? count : 0;
+    // an empty page ends the list too, whatever the count says
+    finished.value = next >= pageCount.value || reply.rows.length === 0;
+  }
+
+  function rewind(): void {
+    generation++;
+    page.value = 0;
+    pageCount.value = 0;
+    loading.value = false;
+    finished.value = false;
+    failed.value = false;
+  }
+
+  function restart(): Promise<void> {
+    rewind();
+    if (opts.clearOnRestart) {
+      rows.value = [];
+      firstLoaded.value = false;
+    }
+    return load();
+  }
+
+  function reset(): void {
+    rewind();
+    rows.value = [];
+    firstLoaded.value = false;
+  }
+
+  const { reachBottom = true } = opts;
+  if (reachBottom !== false) {
+    onReachBottom(() => {
+      if (reachBottom === true || reachBottom()) void load();
+    });
+  }
+
+  let stopTimer: ReturnType<typeof setTimeout> | undefined;
+  if (opts.pullDown) {
+    onPullDownRefresh(() => {
+      void restart();
+      clearTimeout(stopTimer);
+      stopTimer = setTimeout(() => {
+        stopTimer = undefined;
+        stopPullDownRefresh();
+      }, PULL_DOWN_STOP_MS);
+    });
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      // answers after the list is gone change nothing, and the timer must not stop another page's indicator
+      generation++;
+      clearTimeout(stopTimer);
+    });
+  }
+
+  return { rows, page, pageCount, loading, finished, failed, firstLoaded, load, restart, reset };
+}

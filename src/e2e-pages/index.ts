@@ -1,0 +1,14 @@
+// Test-only pages, built into the end-to-end bundle alone.
+import type { RouteRecord } from '@/platform';
+import type { PageLoader } from '@/platform';
+
+export const testPageList: RouteRecord[] = [
+  { path: '/pages/__e2e__/plain/index', style: { title: '测试页' } },
+  { path: '/pages/__e2e__/refresh/index', style: { title: '下拉页', enablePullDownRefresh: true } },
+  {
+    path: '/pages/__e2e__/clear/index',
+    style: { navigationStyle: 'custom', transparent: true, backgroundColor: 'rgba(0,0,0,0)' },
+  },
+];
+
+export const testPages = import.meta.glob('./pages/**/*.vue') as Record<string, PageLoader>;

@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** main server's scheme and host, no trailing "/"; empty = the origin that serves the app */
+  readonly VITE_MAIN_HOST?: string;
+  /** the message server's handler address */
+  readonly VITE_SMS_URL?: string;
+  /** the media host */
+  readonly VITE_MEDIA_HOST?: string;
+  /** the store page that the self-update opens on iOS */
+  readonly VITE_IOS_STORE_URL?: string;
+  /** the publisher's public key (base64 SPKI, ECDSA P-256) that update packages are signed with */
+  readonly VITE_UPDATE_CERT?: string;
+}
+
+declare const __E2E_PAGES__: boolean;
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

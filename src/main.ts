@@ -1,0 +1,115 @@
+// Start-up, in its fixed order.
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from './App.vue';
+import { pageList } from './pages';
+import {
+  setupPages,
+  getSystemInfo,
+  getStorageSync,
+  mountApp,
+  openEntryPage,
+  type PageLoader,
+} from './platform';
+import { useStore } from './store';
+import { createApi, $ajax, $ajax1 } from './common/request';
+import { $unit } from './common/unit';
+import { $tools } from './common/tools';
+import { message } from './common/message';
+import { Router } from './common/router';
+import { validate } from './common/validate';
+import { assembleImgSrc } from './common/img';
+import { handleJump } from './common/jump';
+import { AppGlobals } from './common/globals';
+import { installPopups, registerPopupComponents } from './common/popups';
+import { DEFAULT_DISTANCE } from './common/config';
+import { registerSharedComponents } from './components';
+import './styles/base.css';
+
+async function start(): Promise<void> {
+  // 1. the page list and the pages behind it
+  const pages = import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue') as Record<
+    string,
+    PageLoader
+  >;
+  if (__E2E_PAGES__) {
+    const { testPageList, testPages } = await import('./e2e-pages');
+    pageList.pages.push(...testPageList);
+    Object.assign(pages, testPages);
+  }
+  setupPages(pageList, pages);
+
+  const app = createApp(App);
+
+  // 2. the store
+  const pinia = createPinia();
+  app.use(pinia);
+  const store = useStore(pinia);
+
+  // 3. the token-sending client and the network service
+  const $api = createApi();
+
+  // 4. the global pop-up components
+  registerPopupComponents(app);
+
+  // 5.
+  const gp = app.config.globalProperties;
+  gp.$api = $api;
+  gp.$unit = $unit;
+
+  // 6.
+  $unit.netWorkChange();
+
+  // 7. the paged list control under its two tag names
+  registerSharedComponents(app);
+
+  // 8.
+  gp.$store = store;
+  gp.$tools = $tools;
+  gp.$ajax = $ajax;
+  gp.$ajax1 = $ajax1;
+  gp.$message = message;
+
+  // 9. the picture-address filter
+  gp.assembleImgSrc = assembleImgSrc;
+
+  // 10. window sizes arrive later
+  void getSystemInfo({
+    success(info) {
+      gp.$windowWidth = info.windowWidth;
+      gp.$screenHeight = info.screenHeight;
+      gp.$windowHeight = info.windowHeight;
+      gp.$statusBarHeight = info.statusBarHeight;
+      gp.$menuButtonWidth = 0;
+    },
+  });
+
+  // 11. the global record
+  AppGlobals.router = new Router();
+  AppGlobals.message = message;
+  AppGlobals.validate = validate;
+  AppGlobals.token = '';
+  AppGlobals.distance = DEFAULT_DISTANCE;
+  AppGlobals.handleTapLogin = () => AppGlobals.router.navigateTo('/pages/mine/login/index');
+  gp.$urouter = AppGlobals.router;
+
+  // 12. the stored login token
+  try {
+    const t = getStorageSync('errand_id');
+    if (typeof t === 'string' && t !== '') AppGlobals.token = t;
+  } catch {
+    // unreadable storage: start signed out
+  }
+
+  // 13. the root, then its launch and show hooks
+  mountApp(app, '#app');
+
+  // 14.
+  AppGlobals.handleJump = handleJump;
+  installPopups(AppGlobals);
+
+  // 15.
+  await openEntryPage();
+}
+
+void start();

@@ -1,0 +1,67 @@
+// App lifecycle: launch, show and hide of the root, and opening the entry page.
+import type { App } from 'vue';
+import {
+  appVisibility,
+  openedFromUrl,
+  pageList,
+  startHistory,
+  switchTab,
+  navigateTo,
+  canOpen,
+  reLaunch,
+} from './pages/stack';
+import { splitUrl } from './pages/query';
+
+type Fn = () => void;
+const hooks = { launch: [] as Fn[], show: [] as Fn[], hide: [] as Fn[] };
+
+export const onLaunch = (fn: Fn) => hooks.launch.push(fn);
+export const onAppShow = (fn: Fn) => hooks.show.push(fn);
+export const onAppHide = (fn: Fn) => hooks.hide.push(fn);
+
+function fire(name: keyof typeof hooks) {
+  for (const fn of hooks[name]) {
+    try {
+      fn();
+    } catch (err) {
+      console.error(`app ${name} hook failed`, err);
+    }
+  }
+}
+
+let foreground = true;
+
+/** mounts the root, then runs its launch and show hooks */
+export function mountApp(app: App, el: string | Element): void {
+  app.mount(el);
+  fire('launch');
+  fire('show');
+  document.addEventListener('visibilitychange', () => {
+    const visible = document.visibilityState === 'visible';
+    if (visible === foreground) return;
+    foreground = visible;
+    if (visible) {
+      fire('show');
+      appVisibility(true);
+    } else {
+      appVisibility(false);
+      fire('hide');
+    }
+  });
+}
+
+/** the entry page; a deep link to another page opens it on top of the entry tab */
+export async function openEntryPage(): Promise<void> {
+  const list = pageList();
+  const linked = openedFromUrl();
+  startHistory();
+  const entry = list.pages.find((p) => p.path === list.entry);
+  if (entry?.tab) await switchTab(list.entry);
+  else await reLaunch(list.entry);
+  if (!linked) return;
+  const { path } = splitUrl(linked);
+  if (path === list.entry || !canOpen(path)) return;
+  const record = list.pages.find((p) => p.path === path);
+  if (record?.tab) await switchTab(path);
+  else await navigateTo(linked);
+}

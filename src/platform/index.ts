@@ -1,0 +1,27 @@
+// The platform layer: everything a phone platform would give the app.
+export * from './events';
+export * from './storage';
+export * from './net';
+export * from './ui';
+export * from './device';
+export * from './runtime';
+export * from './app';
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  currentRoute,
+  canOpen,
+  setupPages,
+  type NavResult,
+  type PageLoader,
+} from './pages/stack';
+export * from './pages/context';
+export * from './pages/query';
+export type * from './pages/types';
+export { default as PageHost } from './pages/PageHost.vue';

@@ -1,0 +1,345 @@
+// The page stack: tab pages stay mounted once opened; every other page is mounted on top
+// and keeps its state while covered. The browser's back button is navigateBack.
+import { shallowReactive, markRaw, nextTick, type Component } from 'vue';
+import { PageContext } from './context';
+import { buildQuery, resolvePath, splitUrl } from './query';
+import type { PageList, RouteRecord } from './types';
+
+export type PageLoader = () => Promise<{ default: Component }>;
+
+interface Registry {
+  list: PageList;
+  routes: Map<string, RouteRecord>;
+  loaders: Map<string, PageLoader>;
+}
+
+let registry: Registry | undefined;
+let nextId = 1;
+
+/** the open pages, bottom first */
+export const stack = shallowReactive<PageContext[]>([]);
+/** tab pages opened so far, kept mounted */
+export const tabPages = shallowReactive<PageContext[]>([]);
+
+export interface NavResult {
+  errMsg: string;
+}
+
+function fail(api: string, why: string): NavResult {
+  return { errMsg: `${api}:fail ${why}` };
+}
+
+/** route "/pages/a/b" is served by the module of file "./pages/a/b.vue" */
+export function setupPages(list: PageList, modules: Record<string, PageLoader>): void {
+  const routes = new Map(list.pages.map((r) => [r.path, r]));
+  const loaders = new Map<string, PageLoader>();
+  for (const [file, load] of Object.entries(modules)) {
+    const m = /\/pages\/(.+)\.vue$/.exec(file);
+    if (m) loaders.set(`/pages/${m[1]}`, load);
+  }
+  registry = { list, routes, loaders };
+}
+
+function reg(): Registry {
+  if (!registry) throw new Error('page list not set up');
+  return registry;
+}
+
+export function pageList(): PageList {
+  return reg().list;
+}
+
+export function top(): PageContext | undefined {
+  return stack[stack.length - 1];
+}
+
+export function currentRoute(): string {
+  return top()?.route ?? '';
+}
+
+/** a route the page list declares and whose page exists */
+export function canOpen(path: string): boolean {
+  const r = reg();
+  return r.routes.has(path) && r.loaders.has(path);
+}
+
+async function create(url: string, api: string, from?: string): Promise<PageContext | NavResult> {
+  const r = reg();
+  const { path: raw, query } = splitUrl(url);
+  const path = resolvePath(raw, from ?? currentRoute() ?? '/');
+  const record = r.routes.get(path);
+  const load = r.loaders.get(path);
+  if (!record || !load) return fail(api, `page "${path}" is not found`);
+  let mod: { default: Component };
+  try {
+    mod = await load();
+  } catch (err) {
+    console.error(`page ${path} failed to load`, err);
+    return fail(api, `page "${path}" failed to load`);
+  }
+  return new PageContext(nextId++, path, query, record, markRaw(mod.default), r.list.globalStyle);
+}
+
+function isCtx(x: PageContext | NavResult): x is PageContext {
+  return x instanceof PageContext;
+}
+
+// Hooks fire on a page once it is mounted; the frame calls pageMounted.
+export function pageMounted(p: PageContext): void {
+  if (p.mounted || p.unloaded) return;
+  p.mounted = true;
+  p.fire('load', { ...p.query });
+  if (top() === p || isVisible(p)) showPage(p);
+  nextTick(() => p.fire('ready'));
+}
+
+function showPage(p: PageContext | undefined): void {
+  if (!p || !p.mounted || p.shown || p.unloaded) return;
+  p.shown = true;
+  p.fire('show');
+}
+
+function hidePage(p: PageContext | undefined): void {
+  if (!p || !p.shown) return;
+  p.shown = false;
+  p.fire('hide');
+}
+
+function unloadPage(p: PageContext): void {
+  if (p.unloaded) return;
+  hidePage(p);
+  p.unloaded = true;
+  if (p.mounted) p.fire('unload');
+  if (p.tab) {
+    const i = tabPages.indexOf(p);
+    if (i >= 0) tabPages.splice(i, 1);
+  }
+}
+
+/** a page is drawn when it is on top, or everything above it is transparent */
+export function isVisible(p: PageContext): boolean {
+  const i = stack.indexOf(p);
+  if (i < 0) return false;
+  for (let j = i + 1; j < stack.length; j++) if (!stack[j].transparent) return false;
+  return true;
+}
+
+// Serialise navigations: each waits for the one before it, so taps in a row keep their order.
+let chain: Promise<unknown> = Promise.resolve();
+function queue<T>(fn: () => Promise<T>): Promise<T> {
+  // a history.back() of ours must land before the next navigation touches the history
+  const step = async () => {
+    await history.pending;
+    return fn();
+  };
+  const run = chain.then(step, step);
+  chain = run.catch(() => undefined);
+  return run;
+}
+
+export function navigateTo(url: string, from?: string): Promise<NavResult> {
+  return queue(async () => {
+    const r = reg();
+    const path = resolvePath(splitUrl(url).path, from ?? currentRoute());
+    if (r.routes.get(path)?.tab) return fail('navigateTo', 'can not navigateTo a tabbar page');
+    const p = await create(url, 'navigateTo', from);
+    if (!isCtx(p)) return p;
+    const below = top();
+    stack.push(p);
+    if (!p.transparent) hidePage(below);
+    history.afterPush();
+    return { errMsg: 'navigateTo:ok' };
+  });
+}
+
+export function redirectTo(url: string, from?: string): Promise<NavResult> {
+  return queue(async () => {
+    const r = reg();
+    const path = resolvePath(splitUrl(url).path, from ?? currentRoute());
+    if (r.routes.get(path)?.tab) return fail('redirectTo', 'can not redirectTo a tabbar page');
+    const p = await create(url, 'redirectTo', from);
+    if (!isCtx(p)) return p;
+    const old = stack.pop();
+    if (old && !old.tab) unloadPage(old);
+    else hidePage(old);
+    stack.push(p);
+    history.afterReplace();
+    return { errMsg: 'redirectTo:ok' };
+  });
+}
+
+export function reLaunch(url: string, from?: string): Promise<NavResult> {
+  return queue(async () => {
+    const p = await create(url, 'reLaunch', from);
+    if (!isCtx(p)) return p;
+    const before = stack.length;
+    for (const old of [...stack].reverse()) unloadPage(old);
+    for (const t of [...tabPages]) unloadPage(t);
+    stack.splice(0, stack.length);
+    if (p.tab) tabPages.push(p);
+    stack.push(p);
+    history.afterReset(before);
+    return { errMsg: 'reLaunch:ok' };
+  });
+}
+
+export function switchTab(url: string): Promise<NavResult> {
+  return queue(async () => {
+    const r = reg();
+    const path = resolvePath(splitUrl(url).path, currentRoute());
+    const record = r.routes.get(path);
+    if (!record?.tab || !r.loaders.has(path)) return fail('switchTab', `page "${path}" is not a tabbar page`);
+    let p = tabPages.find((t) => t.route === path);
+    if (!p) {
+      // a tab page opens without a query
+      const made = await create(path, 'switchTab');
+      if (!isCtx(made)) return made;
+      p = made;
+      tabPages.push(p);
+    }
+    const before = stack.length;
+    const closing = [...stack].reverse();
+    for (const old of closing) {
+      if (old === p) continue;
+      if (old.tab) hidePage(old);
+      else unloadPage(old);
+    }
+    stack.splice(0, stack.length, p);
+    history.afterReset(before);
+    showPage(p);
+    return { errMsg: 'switchTab:ok' };
+  });
+}
+
+/** goes back delta pages, never past the bottom page */
+export function navigateBack(
+  delta = 1,
+  from: 'backbutton' | 'navigateBack' = 'navigateBack',
+): Promise<NavResult> {
+  return queue(async () => {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
+    if (n <= 0) return fail('navigateBack', 'cannot navigate back at first page');
+    const cur = top();
+    if (cur?.fire('backPress', { from })) {
+      if (from === 'backbutton') {
+        history.hasGuard = false;
+        history.ensureGuard();
+      }
+      return fail('navigateBack', 'the page kept itself open');
+    }
+    const before = stack.length;
+    for (let i = 0; i < n; i++) {
+      const old = stack.pop();
+      if (old && !old.tab) unloadPage(old);
+      else hidePage(old);
+    }
+    history.afterPop(before, from === 'backbutton');
+    for (const p of stack) if (isVisible(p)) showPage(p);
+    return { errMsg: 'navigateBack:ok' };
+  });
+}
+
+/** the app went to the background or came back */
+export function appVisibility(visible: boolean): void {
+  const t = top();
+  if (visible) {
+    for (const p of stack) if (isVisible(p)) showPage(p);
+  } else if (t) {
+    for (const p of stack) if (p.shown) hidePage(p);
+  }
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const t = top();
+  if (t) t.title.value = opts.title;
+}
+
+export function stopPullDownRefresh(): void {
+  const t = top();
+  if (t) t.refreshing.value = false;
+}
+
+export function startPullDownRefresh(): void {
+  const t = top();
+  if (t?.style.enablePullDownRefresh && !t.refreshing.value) {
+    t.refreshing.value = true;
+    t.fire('pullDownRefresh');
+  }
+}
+
+// ---- the browser's history -------------------------------------------------------------
+// One base entry for the app, and one guard entry above it while a page covers the bottom one,
+// so the back button closes pages and leaves the app from the bottom page.
+const history = {
+  ignorePops: 0,
+  hasGuard: false,
+  pending: Promise.resolve<void>(undefined),
+  settle: undefined as (() => void) | undefined,
+  hashOf(): string {
+    const t = top();
+    if (!t) return '';
+    const q = Object.keys(t.query).length ? '?' + buildQuery(t.query) : '';
+    return '#' + t.route + q;
+  },
+  sync() {
+    window.history.replaceState(window.history.state, '', this.hashOf());
+  },
+  ensureGuard() {
+    if (stack.length > 1 && !this.hasGuard) {
+      this.hasGuard = true;
+      window.history.pushState({ mobelo: 'guard' }, '', this.hashOf());
+    } else if (stack.length <= 1 && this.hasGuard) {
+      this.hasGuard = false;
+      this.ignorePops += 1;
+      this.pending = new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          this.settle = undefined;
+          resolve();
+        };
+        // a browser that never answers with popstate must not stall navigation
+        const timer = setTimeout(() => {
+          if (this.ignorePops > 0) this.ignorePops -= 1;
+          done();
+        }, 500);
+        this.settle = done;
+      });
+      window.history.back();
+    } else this.sync();
+  },
+  afterPush() {
+    this.ensureGuard();
+  },
+  afterReplace() {
+    this.sync();
+  },
+  afterReset(_before: number) {
+    this.ensureGuard();
+  },
+  afterPop(_before: number, byButton: boolean) {
+    if (byButton) {
+      // the browser already left the guard entry
+      this.hasGuard = false;
+      if (stack.length > 1) this.ensureGuard();
+      else this.sync();
+    } else this.ensureGuard();
+  },
+};
+
+export function startHistory(): void {
+  window.history.replaceState({ mobelo: 'base' }, '', history.hashOf());
+  window.addEventListener('popstate', () => {
+    if (history.ignorePops > 0) {
+      history.ignorePops -= 1;
+      history.sync();
+      history.settle?.();
+      return;
+    }
+    if (stack.length > 1) void navigateBack(1, 'backbutton');
+  });
+}
+
+export function openedFromUrl(): string {
+  const h = window.location.hash.replace(/^#/, '');
+  return h.startsWith('/pages/') ? h : '';
+}
