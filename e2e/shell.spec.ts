@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './fixtures';
 import { resetServer, calls, openApp, layer, hookCount, pullDown, setVisibility } from './helpers';
 
 const HOME = '/pages/navBar/index/index';

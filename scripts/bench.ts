@@ -49,6 +49,8 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       const ctx = await browser.newContext({ ...devices['Pixel 7'] });
       const page = await ctx.newPage();
+      page.on('crash', () => console.error('page crashed'));
+      page.on('pageerror', (e) => console.error('page error', e.message));
       const cdp = await ctx.newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -61,8 +63,8 @@ async function main() {
       cdp.on('Network.loadingFinished', (e) => wire.set(e.requestId, e.encodedDataLength));
       await page.goto(base, { waitUntil: 'networkidle' });
       await page.locator('.m-tabbar').waitFor();
-      const fcp = await page.evaluate(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      const fcp = await page.evaluate<number>(
+        "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN",
       );
       const sum = (type: string, m: Map<string, number>) =>
         [...kinds].filter(([, t]) => t === type).reduce((n, [id]) => n + (m.get(id) ?? 0), 0);
@@ -76,27 +78,24 @@ async function main() {
       };
       // tap the orders tab and wait for the first frame that shows its page
       const target = '/pages/navBar/order/index';
-      await page.evaluate((route) => {
-        const w = window as unknown as { __tap?: Promise<number> };
-        w.__tap = new Promise<number>((resolve) => {
-          document.addEventListener(
-            'touchstart',
-            () => {
-              const t0 = performance.now();
-              const poll = () => {
-                const el = document.querySelector(`[data-route="${route}"]`);
-                if (el && !el.classList.contains('m-page--hidden')) {
-                  requestAnimationFrame(() => resolve(performance.now() - t0));
-                } else requestAnimationFrame(poll);
-              };
-              requestAnimationFrame(poll);
-            },
-            { capture: true, once: true },
-          );
+      // a script text, not a function: the TypeScript runner decorates functions with helpers the page lacks
+      await page.evaluate(`
+        window.__tap = new Promise((resolve) => {
+          document.addEventListener('touchstart', () => {
+            const t0 = performance.now();
+            const poll = () => {
+              const el = document.querySelector('[data-route="${target}"]');
+              if (el && !el.classList.contains('m-page--hidden')) {
+                requestAnimationFrame(() => resolve(performance.now() - t0));
+              } else requestAnimationFrame(poll);
+            };
+            requestAnimationFrame(poll);
+          }, { capture: true, once: true });
         });
-      }, target);
+        undefined;
+      `);
       await page.locator(`[data-tab="${target}"]`).tap();
-      run.tapToPaint = await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+      run.tapToPaint = await page.evaluate<number>('window.__tap');
       runs.push(run);
       await ctx.close();
     }

@@ -13,7 +13,7 @@ import {
 } from './platform';
 import { useStore } from './store';
 import { createApi, $ajax, $ajax1 } from './common/request';
-import { $unit } from './common/unit';
+import { $unit, networkType } from './common/unit';
 import { $tools } from './common/tools';
 import { message } from './common/message';
 import { Router } from './common/router';
@@ -56,6 +56,7 @@ async function start(): Promise<void> {
   const gp = app.config.globalProperties;
   gp.$api = $api;
   gp.$unit = $unit;
+  gp.networkType = networkType;
 
   // 6.
   $unit.netWorkChange();

@@ -194,6 +194,7 @@ describe('the dialog host page', () => {
   it.each([
     ['the back button', ['backPress', 'unload'] as const],
     ['an unload alone', ['unload'] as const],
+    ['a back press alone', ['backPress'] as const],
   ])('answers cancel once when %s closes it before a tap', async (_name, hooks) => {
     const success = vi.fn();
     AppGlobals.customShowModalPopup({ content: 'x', success });
