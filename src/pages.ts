@@ -1,14 +1,13 @@
-// The app's page list (Part 1.108): the 158 routes, the entry page, the tab
-// bar and the app-wide window defaults. Transcribed from the specification;
-// what each page does with its title-bar controls and pull-down is the
-// business of that page's Part.
+// The app's page list: every route with its window options, the entry page, the tab
+// bar and the app-wide window defaults. What a page does with its title-bar
+// controls and pull-down is that page's own business.
 
 import type { PageList, RouteRecord, TitleButton, WindowOptions } from './platform/pages/types';
 
-/** A title-bar button drawn with one glyph of the icon font (`/static/icon/font.ttf`). */
+/** A title-bar button drawn with one glyph. */
 const glyphButton: TitleButton = { glyph: '\ue609', fontSize: '20px', color: '#333333' };
 
-/** Window of a transparent pop-up host page (`PopupHostPage`, Part 1.110). */
+/** Window of a transparent pop-up host page. */
 const popup: WindowOptions = {
   title: '',
   navigationStyle: 'custom',
@@ -69,7 +68,6 @@ const pages: RouteRecord[] = [
   }),
   route('/pages/navBar/order/index', { title: '订单', enablePullDownRefresh: true }, true),
   route('/pages/deals/refund/index', { title: '申请售后' }),
-  // the hello page: its title is left to the implementer (Part 3.122)
   route('/pages/index/index', { title: 'Hello' }),
   route('/pages/index/commodity/index', {
     title: '',
