@@ -25,3 +25,4 @@ export * from './pages/context';
 export * from './pages/query';
 export type * from './pages/types';
 export { default as PageHost } from './pages/PageHost.vue';
+export * from './location';
