@@ -21,8 +21,8 @@ export async function calls(request: APIRequestContext, path: string): Promise<C
 /** opens the app cold; a route opens on top of the entry tab */
 export async function openApp(page: Page, route = ''): Promise<void> {
   await page.goto(route ? `/#${route}` : '/');
-  await expect(page.locator('.m-tabbar')).toBeVisible();
-  if (route) await expect(page.locator(`[data-route="${route.split('?')[0]}"]`)).toBeVisible();
+  if (route) await expect(page.locator(`[data-route="${route.split('?')[0]}"]`).last()).toBeVisible();
+  else await expect(page.locator('.m-tabbar')).toBeVisible();
 }
 
 export function layer(page: Page, route: string) {

@@ -10,8 +10,14 @@ import { TestKit } from './faults';
 import { registerControl } from './control';
 import { registerShell } from './shell';
 import { registerSms } from './sms';
+import { registerAccount } from './account';
+import { registerAddresses } from './addresses';
 import { MAX_UPLOAD_BYTES, registerMedia } from './media';
 import { registerDownloads } from './downloads';
+import { registerAmap } from './amap';
+import { registerPayGateway } from './paygw';
+import { registerOrders } from './orders';
+import { registerHome } from './home';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
 
@@ -64,8 +70,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   registerShell(app);
   registerSms(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
+  registerAccount(app);
+  registerAddresses(app);
   registerMedia(app);
   registerDownloads(app);
+  registerAmap(app);
+  registerPayGateway(app);
+  registerOrders(app);
+  registerHome(app);
   await registerStatic(app, opts.staticDir);
   return app;
 }

@@ -2,9 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 import { db, lastSmsCode, reset } from './data';
 import { parseFault, type TestKit } from './faults';
+import { homeState } from './home';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function isNumberOrText(value: unknown): value is number | string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
 export function registerControl(app: FastifyInstance, kit: TestKit): void {
@@ -34,6 +39,10 @@ export function registerControl(app: FastifyInstance, kit: TestKit): void {
   app.post('/__test/state', async (request, reply) => {
     const body: unknown = request.body;
     if (!isRecord(body)) return reply.code(400).send({ ok: false, error: 'body must be a JSON object' });
+    const isPut = body.isPut;
+    if (isPut !== undefined && !isNumberOrText(isPut)) {
+      return reply.code(400).send({ ok: false, error: 'isPut must be a number or a text' });
+    }
     if (body.distance !== undefined) {
       const d = body.distance;
       if (!(typeof d === 'string' || (typeof d === 'number' && Number.isFinite(d)))) {
@@ -41,7 +50,10 @@ export function registerControl(app: FastifyInstance, kit: TestKit): void {
       }
       db.distance = d;
     }
-    return { ok: true, state: { distance: db.distance } };
+    if (isPut !== undefined) homeState.isPut = isPut;
+    // told back only when set, so the reply stays as it was for the distance alone
+    const shown = isPut !== undefined ? { isPut: homeState.isPut } : {};
+    return { ok: true, state: { distance: db.distance, ...shown } };
   });
 
   // the code a phone would have received

@@ -11,6 +11,14 @@ interface ImportMetaEnv {
   readonly VITE_IOS_STORE_URL?: string;
   /** the publisher's public key (base64 SPKI, ECDSA P-256) that update packages are signed with */
   readonly VITE_UPDATE_CERT?: string;
+  /** the map web service's scheme and host, no trailing "/"; default "/amap" (the stand-in) */
+  readonly VITE_MAP_HOST?: string;
+  /** the app's map web service key (pages with keys of their own pass them) */
+  readonly VITE_MAP_KEY?: string;
+  /** the place the home tab takes in its reduced mode: a JSON record {privince, city, district, street, lat, lng} */
+  readonly VITE_REDUCED_PLACE?: string;
+  /** the stand-in payment gateway of the web cashier */
+  readonly VITE_PAY_HOST?: string;
 }
 
 declare const __E2E_PAGES__: boolean;

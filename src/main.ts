@@ -38,6 +38,7 @@ async function start(): Promise<void> {
     Object.assign(pages, testPages);
   }
   setupPages(pageList, pages);
+  if (__E2E_PAGES__) (window as unknown as { __appGlobals: unknown }).__appGlobals = AppGlobals;
 
   const app = createApp(App);
 

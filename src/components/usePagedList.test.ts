@@ -189,13 +189,16 @@ describe('usePagedList on a page', () => {
     const done = list.load();
     s.last().answer({ rows: rowsOf(1), pageCount: 3 });
     await done;
+    ctx.setRefreshing(true);
     ctx.fire('pullDownRefresh');
     expect(s.last().page).toBe(1);
     expect(s.fetchPage).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(999);
-    expect(stopPullDownRefresh).not.toHaveBeenCalled();
+    expect(ctx.refreshing.value).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1);
+    // its own page's indicator, not whichever page is on top
+    expect(ctx.refreshing.value).toBe(false);
+    expect(stopPullDownRefresh).not.toHaveBeenCalled();
   });
 
   it('does not restart on pull-down unless asked', () => {

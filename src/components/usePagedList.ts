@@ -1,6 +1,6 @@
 // The one paged-list state for every paged list: pages from 1, the page count from each reply.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform';
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform';
 
 export interface PagedReply<T> {
   rows: T[];
@@ -43,6 +43,8 @@ export const PULL_DOWN_STOP_MS = 1000;
 
 /** Destructure the result (or keep it in a reactive()) so templates unwrap its refs. */
 export function usePagedList<T>(fetchPage: FetchPage<T>, opts: PagedListOptions = {}): PagedList<T> {
+  // the indicator to stop is this page's, not whichever page is on top by then
+  const ownPage = usePage();
   const rows = ref([]) as Ref<T[]>;
   const page = ref(0);
   const pageCount = ref(0);
@@ -118,7 +120,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, opts: PagedListOptions 
       clearTimeout(stopTimer);
       stopTimer = setTimeout(() => {
         stopTimer = undefined;
-        stopPullDownRefresh();
+        if (ownPage) ownPage.setRefreshing(false);
+        else stopPullDownRefresh();
       }, PULL_DOWN_STOP_MS);
     });
   }

@@ -26,3 +26,5 @@ export * from './pages/query';
 export type * from './pages/types';
 export { default as PageHost } from './pages/PageHost.vue';
 export * from './location';
+export * from './oauth';
+export * from './payment';

@@ -1,5 +1,13 @@
 // Test doubles for the native bridges.
 import type { PhoneSystem, RuntimeBridge } from './runtime';
+import {
+  PAYMENT_CANCEL,
+  PaymentError,
+  paymentFailure,
+  type PaymentBridge,
+  type PaymentOptions,
+} from './payment';
+import { OAuthError, type OAuthBridge, type OAuthUserInfo } from './oauth';
 
 export interface RuntimeDouble extends RuntimeBridge {
   calls: string[];
@@ -30,6 +38,79 @@ export function createRuntimeDouble(system: PhoneSystem = 'android', version = '
     },
     system() {
       return system;
+    },
+  };
+  return d;
+}
+
+export type OAuthStep = 'getProvider' | 'login' | 'getUserInfo';
+
+export interface OAuthDouble extends OAuthBridge {
+  calls: OAuthStep[];
+  /** the step that refuses, null when every step succeeds */
+  refuse: OAuthStep | null;
+  userInfo: OAuthUserInfo;
+}
+
+/** a WeChat sign-in that answers the given union id (or profile), or refuses at one step */
+export function createOAuthDouble(
+  user: string | Partial<OAuthUserInfo> = 'wx-union-test',
+  refuse: OAuthStep | null = null,
+): OAuthDouble {
+  const info = typeof user === 'string' ? { unionId: user } : user;
+  const d: OAuthDouble = {
+    calls: [],
+    refuse,
+    userInfo: {
+      unionId: 'wx-union-test',
+      nickName: '测试微信',
+      avatarUrl: 'https://img.example/avatar.png',
+      ...info,
+    },
+    async getProvider() {
+      step('getProvider');
+      return { provider: ['weixin'] };
+    },
+    async login() {
+      step('login');
+      return {
+        authResult: {
+          openid: 'open-' + d.userInfo.unionId,
+          unionid: d.userInfo.unionId,
+          access_token: 'a',
+          expires_in: 7200,
+        },
+      };
+    },
+    async getUserInfo() {
+      step('getUserInfo');
+      return { userInfo: { ...d.userInfo } };
+    },
+  };
+  function step(name: OAuthStep): void {
+    d.calls.push(name);
+    if (d.refuse === name) throw new OAuthError(`${name}:fail auth denied`);
+  }
+  return d;
+}
+
+export type PaymentOutcome = 'success' | 'fail' | 'cancel';
+
+export interface PaymentDouble extends PaymentBridge {
+  calls: PaymentOptions[];
+  /** what the next payments answer; a test may change it between calls */
+  outcome: PaymentOutcome;
+}
+
+/** a platform payment that records each call and answers with the given outcome */
+export function createPaymentDouble(outcome: PaymentOutcome = 'success'): PaymentDouble {
+  const d: PaymentDouble = {
+    calls: [],
+    outcome,
+    async requestPayment(opts) {
+      d.calls.push({ ...opts });
+      if (d.outcome === 'cancel') throw new PaymentError(PAYMENT_CANCEL);
+      if (d.outcome === 'fail') throw paymentFailure('test double');
     },
   };
   return d;

@@ -8,7 +8,14 @@ describe('the global store', () => {
   it('starts with its initial values', () => {
     const s = useStore();
     expect([s.token, s.oIndex, s.oRefresh, s.legType, s.sendStatus]).toEqual([1, 3, true, 1, 1]);
-    expect([s.address, s.editAddress, s.shop, s.location, s.chooseAddress, s.goods]).toEqual([{}, {}, {}, {}, {}, []]);
+    expect([s.address, s.editAddress, s.shop, s.location, s.chooseAddress, s.goods]).toEqual([
+      {},
+      {},
+      {},
+      {},
+      {},
+      [],
+    ]);
   });
 
   it('replaces a field whole, by reference, through its setter or a commit by name', () => {

@@ -1,0 +1,265 @@
+// The home tab's calls: banners, the shops around a place, the display flag and the mall's
+// group-buy goods, plus the demo pictures they point at.
+import type { FastifyInstance } from 'fastify';
+import { readdirSync, readFileSync } from 'node:fs';
+import { onReset } from './data';
+import { field } from './input';
+import { fail, MSG_BAD_INPUT, ok, pageOf } from './reply';
+
+export interface ShopBanner {
+  id: number;
+  image: string;
+  /** 2: a web link; anything else opens the shop `goods_id` */
+  types: number;
+  link: string;
+  /** 0: the shop is closed */
+  status: number;
+  goods_id: number;
+}
+
+export interface ShopListItem {
+  id: number;
+  logo: string;
+  name: string;
+  sales: number;
+  star: number;
+  /** km from the place sent, 2 decimals */
+  distance: number;
+  /** 1 open, -1 closed */
+  status: number;
+}
+
+export interface MallGoods {
+  goods_id: number;
+  image: string;
+  goods_name: string;
+  goods_price: string;
+  sales: number;
+}
+
+/** the demo customer's place, GCJ-02 */
+export const DEMO_PLACE = { lat: 34.7466, lng: 113.6253 };
+export const SHOPS_PER_PAGE = 10;
+export const DEFAULT_GOODS_PAGE_SIZE = 20;
+const MAX_GOODS_PAGE_SIZE = 100;
+const EARTH_KM = 6371;
+const PICTURE_DIR = new URL('./fixtures/pictures/', import.meta.url);
+const PICTURES = '/uploads/demo/';
+
+export const DEMO_LINK = 'https://example.com/promo?from=app&id=1';
+
+const rad = (deg: number) => (deg * Math.PI) / 180;
+const deg = (r: number) => (r * 180) / Math.PI;
+
+export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const dLat = rad(lat2 - lat1);
+  const dLng = rad(lng2 - lng1);
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** the point `km` away from the demo place towards `bearing` (degrees from north) */
+function around(km: number, bearing: number): { lat: number; lng: number } {
+  const d = km / EARTH_KM;
+  const b = rad(bearing);
+  const lat1 = rad(DEMO_PLACE.lat);
+  const lng1 = rad(DEMO_PLACE.lng);
+  const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
+  const lng2 =
+    lng1 +
+    Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+  return { lat: deg(lat2), lng: deg(lng2) };
+}
+
+const round2 = (km: number) => Math.round(km * 100) / 100;
+
+interface DemoShop {
+  id: number;
+  name: string;
+  logo: number;
+  sales: number;
+  star: number;
+  status: number;
+  lat: number;
+  lng: number;
+}
+
+// In the list's own order (a recommendation, not by distance): the closed and the far shop
+// sit near the top of page 1, where a test can reach them.
+const SHOP_FIXTURES: Array<
+  [name: string, km: number, bearing: number, star: number, sales: number, open: boolean, logo: number]
+> = [
+  ['二七烩面馆', 0.35, 40, 4.8, 2310, true, 1],
+  ['青禾轻食', 0.82, 130, 4.9, 1520, false, 5],
+  ['郊外农家菜', 12.6, 200, 4.2, 96, true, 5],
+  ['小巷米线', 1.2, 310, 4.5, 986, true, 1],
+  ['德顺饺子馆', 10, 0, 4.4, 432, true, 3],
+  ['老城胡辣汤', 0.6, 90, 4.6, 1876, true, 1],
+  ['甜心奶茶铺', 0.95, 250, 4.7, 3302, true, 2],
+  ['大学路烧烤', 1.6, 170, 4.3, 768, true, 4],
+  ['湘味小炒', 2.1, 60, 4.1, 540, true, 4],
+  ['粥小满', 2.4, 280, 3.9, 221, true, 3],
+  ['麦香面包坊', 0.48, 15, 4.6, 1205, true, 6],
+  ['鲜果时光', 1.1, 200, 4.8, 2044, true, 5],
+  ['一品砂锅', 2.9, 110, 4.0, 310, true, 1],
+  ['川香麻辣烫', 3.3, 330, 4.4, 1688, true, 4],
+  ['茶小白', 0.7, 160, 4.5, 2876, true, 2],
+  ['好运来炸鸡', 3.8, 20, 4.2, 903, true, 4],
+  ['福满楼', 4.5, 230, 4.7, 156, true, 3],
+  ['豫菜坊', 5.2, 75, 4.3, 402, true, 1],
+  ['木子米粉', 1.9, 300, 4.1, 655, true, 1],
+  ['小熊寿司', 6.1, 140, 4.6, 388, true, 5],
+  ['炭火牛排', 7.4, 50, 4.5, 214, true, 4],
+  ['南门包子铺', 0.25, 190, 4.9, 4120, true, 3],
+  ['晚风甜品站', 8.8, 265, 3.8, 77, true, 6],
+];
+
+export const DEMO_SHOPS: readonly DemoShop[] = SHOP_FIXTURES.map(
+  ([name, km, bearing, star, sales, open, logo], i) => ({
+    id: 101 + i,
+    name,
+    logo,
+    sales,
+    star,
+    status: open ? 1 : -1,
+    ...around(km, bearing),
+  }),
+);
+
+const GOODS_FIXTURES: Array<[name: string, price: string, sales: number, category: number, picture: number]> =
+  [
+    ['阿克苏冰糖心苹果 5斤装 脆甜多汁', '19.90', 1288, 1, 1],
+    ['现煮珍珠奶茶 两杯装', '12.80', 3560, 2, 2],
+    ['节日礼盒 坚果零食大礼包', '59.00', 420, 3, 3],
+    ['东北五常稻花香大米 10斤', '45.90', 876, 1, 4],
+    ['红富士苹果 家庭装 10斤', '29.90', 640, 1, 1],
+    ['生椰拿铁 冷萃咖啡 4杯', '26.60', 1022, 2, 2],
+    ['手工曲奇饼干礼盒 480g', '36.80', 233, 3, 3],
+    ['黑龙江长粒香米 5kg', '39.90', 517, 1, 4],
+  ];
+
+export const DEMO_GOODS: readonly (MallGoods & { category_id: number })[] = GOODS_FIXTURES.map(
+  ([goods_name, goods_price, sales, category_id, picture], i) => ({
+    goods_id: 201 + i,
+    image: `${PICTURES}goods${picture}.svg`,
+    goods_name,
+    goods_price,
+    sales,
+    category_id,
+  }),
+);
+
+export const DEMO_BANNERS: readonly ShopBanner[] = [
+  { id: 1, image: `${PICTURES}banner1.svg`, types: 2, link: DEMO_LINK, status: 1, goods_id: 0 },
+  { id: 2, image: `${PICTURES}banner2.svg`, types: 1, link: '', status: 1, goods_id: DEMO_SHOPS[0].id },
+  { id: 3, image: `${PICTURES}banner3.svg`, types: 1, link: '', status: 0, goods_id: DEMO_SHOPS[1].id },
+];
+
+/** the display flag `isPut`, answered as set (a test may set the text "3") */
+export const homeState = { isPut: 1 as number | string };
+
+onReset(() => {
+  homeState.isPut = 1;
+});
+
+/** the place a list was asked for: null for none, undefined when the fields make no place */
+function readPlace(latText: string, lngText: string): { lat: number; lng: number } | null | undefined {
+  if (latText === '' && lngText === '') return null;
+  if (latText === '' || lngText === '') return undefined;
+  const lat = Number(latText);
+  const lng = Number(lngText);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return undefined;
+  return { lat, lng };
+}
+
+function shopRow(shop: DemoShop, from: { lat: number; lng: number }): ShopListItem {
+  return {
+    id: shop.id,
+    logo: `${PICTURES}shop${shop.logo}.svg`,
+    name: shop.name,
+    sales: shop.sales,
+    star: shop.star,
+    distance: round2(haversineKm(from.lat, from.lng, shop.lat, shop.lng)),
+    status: shop.status,
+  };
+}
+
+function wholeNumber(text: string): number | undefined {
+  return /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+function loadPictures(): Map<string, Buffer> {
+  const out = new Map<string, Buffer>();
+  for (const name of readdirSync(PICTURE_DIR)) {
+    if (name.endsWith('.svg')) out.set(name, readFileSync(new URL(name, PICTURE_DIR)));
+  }
+  return out;
+}
+
+export function registerHome(app: FastifyInstance): void {
+  const pictures = loadPictures();
+
+  app.get<{ Params: { name: string } }>(`${PICTURES}:name`, async (request, reply) => {
+    // looked up by exact name: nothing outside the folder can be reached
+    const body = pictures.get(request.params.name);
+    if (!body) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(body);
+  });
+
+  app.get('/api/user/index/firstLb', async () => ok('获取成功', DEMO_BANNERS));
+
+  app.post('/api/user/index/cnXh', async (request) => {
+    const place = readPlace(field(request, 'lat'), field(request, 'lng'));
+    if (place === undefined) return fail(MSG_BAD_INPUT);
+    // without a place each shop keeps its distance from the demo place
+    const from = place ?? DEMO_PLACE;
+    const { list, total_page } = pageOf(DEMO_SHOPS, field(request, 'page'), SHOPS_PER_PAGE);
+    return {
+      ...ok(
+        '获取成功',
+        list.map((shop) => shopRow(shop, from)),
+      ),
+      datas: total_page,
+    };
+  });
+
+  app.post('/api/user/index/uploadUp', async () => ok('获取成功', homeState.isPut));
+
+  app.get('/api/user/gooda/getGoodsa', async (request) => {
+    const sizeText = field(request, 'pageSize');
+    const size = wholeNumber(sizeText);
+    const pageSize = size && size <= MAX_GOODS_PAGE_SIZE ? size : DEFAULT_GOODS_PAGE_SIZE;
+    const categoryText = field(request, 'category_id');
+    const category = wholeNumber(categoryText);
+    if (categoryText !== '' && category === undefined) return fail(MSG_BAD_INPUT);
+    const keywords = field(request, 'keywords');
+    const found = DEMO_GOODS.filter(
+      (g) =>
+        (!category || g.category_id === category) && (keywords === '' || g.goods_name.includes(keywords)),
+    );
+    const page = Math.max(1, wholeNumber(field(request, 'page')) ?? 1);
+    const { list } = pageOf(found, page, pageSize);
+    const rows: MallGoods[] = list.map(({ goods_id, image, goods_name, goods_price, sales }) => ({
+      goods_id,
+      image,
+      goods_name,
+      goods_price,
+      sales,
+    }));
+    return ok('获取成功', {
+      data: {
+        data: rows,
+        current_page: page,
+        per_page: pageSize,
+        last_page: Math.max(1, Math.ceil(found.length / pageSize)),
+        total: found.length,
+      },
+    });
+  });
+}

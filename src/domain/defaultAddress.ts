@@ -1,0 +1,87 @@
+// The saved address record as the app reads it, and the default-address call the order forms start from.
+import { $ajax } from '@/common/request';
+import { ERR_OKAY } from '@/common/config';
+import { getProToken } from '@/common/tools';
+import { useStore, SET_ADDRESS } from '@/store';
+
+/** an address-book entry; a type alias, so it fits the store's record fields */
+export type SavedAddress = {
+  id: number | string;
+  user_name: string;
+  mobile: string;
+  /** the place text from the map place picker */
+  addr: string;
+  /** the detail, e.g. building and room */
+  address: string;
+  /** GCJ-02, as the server sent them */
+  lat: number | string;
+  lng: number | string;
+  /** 1 for the default address */
+  is_default: number;
+};
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+function point(v: unknown): number | string {
+  return typeof v === 'number' && Number.isFinite(v) ? v : text(v);
+}
+
+/** the ids of two entries are equal by value: 5 and "5" are one id; an empty id matches nothing */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = text(a).trim();
+  const y = text(b).trim();
+  if (x === '' || y === '') return false;
+  if (typeof a === 'number' || typeof b === 'number') return Number(x) === Number(y);
+  return x === y;
+}
+
+/** one entry from a reply; undefined for anything without an id */
+export function readSavedAddress(raw: unknown): SavedAddress | undefined {
+  if (!isRecord(raw)) return undefined;
+  const id = typeof raw.id === 'number' && Number.isFinite(raw.id) ? raw.id : text(raw.id);
+  if (id === '') return undefined;
+  return {
+    id,
+    user_name: text(raw.user_name),
+    mobile: text(raw.mobile),
+    addr: text(raw.addr),
+    address: text(raw.address),
+    lat: point(raw.lat),
+    lng: point(raw.lng),
+    is_default: Number(raw.is_default) === 1 ? 1 : 0,
+  };
+}
+
+/** the entries of a list reply's `data.data`; a missing or odd list is an empty one */
+export function readSavedAddressList(data: unknown): SavedAddress[] {
+  const list = isRecord(data) ? data.data : undefined;
+  if (!Array.isArray(list)) return [];
+  return list.map(readSavedAddress).filter((a): a is SavedAddress => a !== undefined);
+}
+
+/**
+ * POST /address/hqMrDz with the stored token; commits the reply's address to the store field `address`,
+ * or the empty record when there is none or the call fails. The order forms clear `address` first; an
+ * address the user picks while this call is on its way is kept. Gives what it committed.
+ */
+export async function loadDefaultAddress(): Promise<SavedAddress | undefined> {
+  const store = useStore();
+  const before = store.address;
+  let found: SavedAddress | undefined;
+  try {
+    const reply = (await $ajax({ url: '/address/hqMrDz', method: 'POST', data: { token: getProToken() } }))
+      .data;
+    if (reply.code === ERR_OKAY) found = readSavedAddress(isRecord(reply.data) ? reply.data.data : undefined);
+  } catch {
+    // stays without an address
+  }
+  if (store.address !== before) return undefined;
+  store.SET_ADDRESS(found ?? {});
+  return found;
+}

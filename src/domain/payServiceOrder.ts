@@ -1,0 +1,153 @@
+// The payment hand-off every service order goes through: the page's own creating request, then
+// POST /shop/zfxdFb with the order number, then a settled balance payment or the platform payment.
+import { requestPayment, showModal, type PaymentProvider } from '@/platform';
+import { $ajax } from '@/common/request';
+import { $tools } from '@/common/tools';
+import { ERR_OKAY } from '@/common/config';
+import { useStore } from '@/store';
+
+/** `pay_method`: 1 Alipay, 2 WeChat Pay, 3 account balance */
+export type PayMethod = 1 | 2 | 3;
+
+/** the balance has no platform payment; the marker keeps the server's own spelling */
+export type PayProviderOrMarker = PaymentProvider | 'banlance';
+
+export function providerOf(method: PayMethod): PayProviderOrMarker {
+  return method === 1 ? 'alipay' : method === 2 ? 'wxpay' : 'banlance';
+}
+
+export interface CreateOrderRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  data: Record<string, unknown>;
+  /** the order number in the creating reply's `data` */
+  orderSn: (data: unknown) => string;
+}
+
+type OrderSource = { create: CreateOrderRequest; orderSn?: never } | { orderSn: string; create?: never };
+
+export type PayServiceOrderOptions = OrderSource & {
+  method: PayMethod;
+  /** the confirm dialog's question; no dialog when absent */
+  question?: string;
+  /** the errand forms' test: true while the pick-up address is still missing */
+  needPickup?: () => boolean;
+  /** when the creating reply's msg shows: whatever its code, or only when it is not 1 (the default) */
+  showCreateMsg?: 'always' | 'onFailure';
+  /** false for the callers that go on at once after a balance payment, without message or wait */
+  balanceMsg?: boolean;
+  afterBalance: () => void;
+  /** runs when the platform payment ends, paid or not */
+  afterPlatform: (paid: boolean) => void;
+  /** a refusal of the payment request; true when the caller handled it (message included) */
+  onRefused?: (code: number, msg: string) => boolean;
+};
+
+export type PayOutcome =
+  'cancelled' | 'createFailed' | 'refused' | 'balance' | 'paid' | 'payFailed' | 'transport';
+
+export const MSG_NO_PICKUP = '请先选择地址';
+export const MSG_NETWORK = '网络异常，请稍后重试';
+export const BALANCE_WAIT_MS = 600;
+export const ORDERS_TAB = '/pages/navBar/order/index';
+
+/** the creating reply's `data` as the order number (errand, parcels, price difference, member grade) */
+export function snOfData(data: unknown): string {
+  return typeof data === 'string' ? data : typeof data === 'number' ? String(data) : '';
+}
+
+/** the creating reply's `data.order_sn` (takeout checkout) */
+export function snOfOrderSn(data: unknown): string {
+  return typeof data === 'object' && data !== null ? snOfData((data as { order_sn?: unknown }).order_sn) : '';
+}
+
+function orderString(data: unknown): string {
+  const url = typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : undefined;
+  return typeof url === 'string' ? url : '';
+}
+
+class Transport extends Error {}
+
+/** a request that gives the reply, or throws Transport when it never came */
+async function send(opts: Parameters<typeof $ajax>[0]) {
+  try {
+    return (await $ajax(opts)).data;
+  } catch {
+    throw new Transport();
+  }
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function payServiceOrder(opts: PayServiceOrderOptions): Promise<PayOutcome> {
+  const provider = providerOf(opts.method);
+  if (opts.needPickup?.()) {
+    $tools.tips({ content: MSG_NO_PICKUP });
+    return 'cancelled';
+  }
+  if (opts.question !== undefined) {
+    const answer = await showModal({ title: '温馨提示', content: opts.question });
+    if (!answer.confirm) return 'cancelled';
+  }
+  try {
+    let orderSn: string;
+    if (opts.create) {
+      const { method, url, data } = opts.create;
+      const created = await send({ method, url, data });
+      if (opts.showCreateMsg === 'always' || created.code !== ERR_OKAY) $tools.tips({ content: created.msg });
+      if (created.code !== ERR_OKAY) return 'createFailed';
+      orderSn = opts.create.orderSn(created.data);
+    } else {
+      orderSn = opts.orderSn;
+    }
+    const paid = await send({
+      method: 'POST',
+      url: '/shop/zfxdFb',
+      data: { order_sn: orderSn, pay_method: opts.method, token: $tools.getProToken() },
+    });
+    if (paid.code !== ERR_OKAY) {
+      if (!opts.onRefused?.(paid.code, paid.msg)) $tools.tips({ content: paid.msg });
+      return 'refused';
+    }
+    if (provider === 'banlance') {
+      if (opts.balanceMsg !== false) {
+        $tools.tips({ content: paid.msg });
+        await wait(BALANCE_WAIT_MS);
+      }
+      opts.afterBalance();
+      return 'balance';
+    }
+    const ok = await requestPayment({ provider, orderInfo: orderString(paid.data) }).then(
+      () => true,
+      () => false,
+    );
+    opts.afterPlatform(ok);
+    return ok ? 'paid' : 'payFailed';
+  } catch (err) {
+    if (!(err instanceof Transport)) throw err;
+    $tools.tips({ content: MSG_NETWORK });
+    return 'transport';
+  }
+}
+
+/** `payServiceOrder` that ignores a call while one is in flight, so a double tap creates and pays once */
+export type PayGuard = (opts: PayServiceOrderOptions) => Promise<PayOutcome | 'busy'>;
+
+export function createPayGuard(): PayGuard {
+  let busy = false;
+  return async (opts) => {
+    if (busy) return 'busy';
+    busy = true;
+    try {
+      return await payServiceOrder(opts);
+    } finally {
+      busy = false;
+    }
+  };
+}
+
+/** the forms' after-step: show the orders tab on the sub-tab of the order's kind */
+export function switchToOrders(kind: 0 | 1 | 2 | 3): void {
+  useStore().SET_O_INDEX(kind);
+  $tools.tab(ORDERS_TAB);
+}

@@ -1,0 +1,316 @@
+import { describe, it, expect, vi, beforeAll, beforeEach, afterAll, afterEach } from 'vitest';
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { setupServer } from 'msw/node';
+import { http, HttpResponse, delay } from 'msw';
+import {
+  getStorageSync,
+  navigateBack,
+  navigateTo,
+  setOAuthBridge,
+  setStorageSync,
+  showToast,
+  webOAuth,
+  type NavResult,
+} from '@/platform';
+import { PageContext, PAGE_CTX } from '@/platform/pages/context';
+import { splitUrl } from '@/platform/pages/query';
+import { createOAuthDouble, type OAuthDouble } from '@/platform/testing';
+import { apiUrl } from '@/common/config';
+import { AppGlobals } from '@/common/globals';
+import LoginPage from './index.vue';
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateTo: vi.fn(),
+  navigateBack: vi.fn(),
+  showToast: vi.fn(),
+}));
+
+const ROUTE = '/pages/mine/login/index';
+const server = setupServer();
+let sent: Array<{ path: string; fields: URLSearchParams }> = [];
+const pages: Array<{ ctx: PageContext; wrapper: VueWrapper }> = [];
+let oauth: OAuthDouble;
+
+type Reply = Record<string, unknown> | (() => Response | Promise<Response>);
+
+/** answers `path` (under apiUrl) with a JSON body or a response maker, and records what came */
+function answer(path: string, reply: Reply): void {
+  server.use(
+    http.post(`${apiUrl}${path}`, async ({ request }) => {
+      sent.push({ path, fields: new URLSearchParams(await request.text()) });
+      return typeof reply === 'function' ? reply() : HttpResponse.json(reply);
+    }),
+  );
+}
+
+const sentTo = (path: string) => sent.filter((s) => s.path === path);
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title);
+const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0]);
+const backs = () => vi.mocked(navigateBack).mock.calls.length;
+const stored = () => getStorageSync('errand_id');
+
+async function openPage(): Promise<VueWrapper> {
+  const ctx = new PageContext(pages.length + 1, ROUTE, {}, { path: ROUTE, style: {} }, LoginPage, {});
+  // attached, so a tap on the submit button submits the form as in a browser
+  const wrapper = mount(LoginPage, { attachTo: document.body, global: { provide: { [PAGE_CTX]: ctx } } });
+  pages.push({ ctx, wrapper });
+  ctx.fire('load', {});
+  ctx.fire('show');
+  await flushPromises();
+  return wrapper;
+}
+
+async function fill(w: VueWrapper, mobile: string, password: string): Promise<void> {
+  await w.get('[data-test="login-mobile"]').setValue(mobile);
+  await w.get('[data-test="login-password"]').setValue(password);
+}
+
+async function tapLogin(w: VueWrapper): Promise<void> {
+  await w.get('[data-test="login-submit"]').trigger('click');
+  await flushPromises();
+}
+
+async function tapWeixin(w: VueWrapper): Promise<void> {
+  await w.get('[data-test="login-weixin"]').trigger('click');
+  await flushPromises();
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+beforeEach(() => {
+  const ok = (api: string): Promise<NavResult> => Promise.resolve({ errMsg: `${api}:ok` });
+  vi.mocked(navigateTo)
+    .mockReset()
+    .mockImplementation(() => ok('navigateTo'));
+  vi.mocked(navigateBack)
+    .mockReset()
+    .mockImplementation(() => ok('navigateBack'));
+  vi.mocked(showToast).mockReset().mockResolvedValue(undefined);
+  localStorage.clear();
+  AppGlobals.token = '';
+  oauth = createOAuthDouble('wx-union-1');
+  setOAuthBridge(oauth);
+  // WeChat shown unless a test says otherwise
+  answer('/index/uploadUp', { code: 1, msg: 'ok', data: 1 });
+});
+
+afterEach(() => {
+  for (const p of pages.splice(0)) p.wrapper.unmount();
+  server.resetHandlers();
+  sent = [];
+  setOAuthBridge(webOAuth);
+  vi.useRealTimers();
+});
+
+describe('password sign-in: input checks', () => {
+  it.each([
+    ['both empty', '', '', '请输入手机号'],
+    ['no phone', '', 'secret', '请输入手机号'],
+    ['no password', '13800000000', '', '请输入密码'],
+  ])('%s: its one toast, nothing sent, and the button works again', async (_c, mobile, password, toast) => {
+    const w = await openPage();
+    await fill(w, mobile, password);
+    await tapLogin(w);
+    await tapLogin(w);
+    expect(toasts()).toEqual([toast, toast]);
+    expect(sentTo('/login/mmdlFb')).toEqual([]);
+  });
+
+  it.each([
+    ['1', 'p'],
+    ['+86 138-0000-0000', 'pass word'],
+    ['abc', ' 12 '],
+  ])('sends the phone "%s" and the password as typed', async (mobile, password) => {
+    answer('/login/mmdlFb', { code: 0, msg: '账号或密码错误' });
+    const w = await openPage();
+    await fill(w, mobile, password);
+    await tapLogin(w);
+    const [call] = sentTo('/login/mmdlFb');
+    expect(Object.fromEntries(call.fields)).toEqual({ mobile, password });
+    expect(toasts()).toEqual(['账号或密码错误']);
+  });
+});
+
+describe('password sign-in: the reply', () => {
+  it('sends one request for two quick taps', async () => {
+    answer('/login/mmdlFb', async () => {
+      await delay(20);
+      return HttpResponse.json({ code: 0, msg: '账号或密码错误' });
+    });
+    const w = await openPage();
+    await fill(w, '13800000000', 'mobelo123');
+    await w.get('[data-test="login-submit"]').trigger('click');
+    await w.get('[data-test="login-submit"]').trigger('click');
+    await vi.waitFor(() => expect(toasts()).toEqual(['账号或密码错误']));
+    expect(sentTo('/login/mmdlFb')).toHaveLength(1);
+  });
+
+  it('on code 1 shows msg, replaces the token in both places and goes back 1500 ms later', async () => {
+    setStorageSync('errand_id', 'old-token');
+    AppGlobals.token = 'old-token';
+    answer('/login/mmdlFb', { code: 1, msg: '登录成功', data: { userinfo: { token: 'tok-new' } } });
+    const w = await openPage();
+    await fill(w, '13800000000', 'mobelo123');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await tapLogin(w);
+
+    expect(toasts()).toEqual(['登录成功']);
+    expect(stored()).toBe('tok-new');
+    expect(AppGlobals.token).toBe('tok-new');
+    vi.advanceTimersByTime(1499);
+    expect(backs()).toBe(0);
+    // the flag stays set while the page waits to leave
+    await tapLogin(w);
+    expect(sentTo('/login/mmdlFb')).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(vi.mocked(navigateBack).mock.calls).toEqual([[1]]);
+  });
+
+  it('does not go back when the page has gone before the 1500 ms are up', async () => {
+    answer('/login/mmdlFb', { code: 1, msg: '登录成功', data: { userinfo: { token: 'tok' } } });
+    const w = await openPage();
+    await fill(w, '13800000000', 'mobelo123');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await tapLogin(w);
+    pages[0].ctx.fire('unload');
+    vi.advanceTimersByTime(2000);
+    expect(backs()).toBe(0);
+    expect(stored()).toBe('tok');
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['a refusal shows its msg', { code: 0, msg: '账号或密码错误' }, ['账号或密码错误']],
+    ['code 1 without a token', { code: 1, msg: '登录成功', data: { userinfo: {} } }, ['服务器错误']],
+    ['a body that is no JSON', () => new HttpResponse('<html>', { status: 502 }), ['服务器错误']],
+    ['a transport failure shows nothing', () => HttpResponse.error(), []],
+  ])('%s, writes nothing and lets the button work again', async (_c, reply, shown) => {
+    setStorageSync('errand_id', 'old-token');
+    AppGlobals.token = 'old-token';
+    answer('/login/mmdlFb', reply);
+    const w = await openPage();
+    await fill(w, '13800000000', 'wrong');
+    await tapLogin(w);
+    expect(toasts()).toEqual(shown);
+    expect(stored()).toBe('old-token');
+    expect(AppGlobals.token).toBe('old-token');
+    expect((w.get('[data-test="login-mobile"]').element as HTMLInputElement).value).toBe('13800000000');
+    await tapLogin(w);
+    expect(sentTo('/login/mmdlFb')).toHaveLength(2);
+    expect(backs()).toBe(0);
+  });
+});
+
+describe('WeChat sign-in', () => {
+  it('asks the platform in order, sends the union id, and on code 1 keeps the token and goes back at once', async () => {
+    answer('/Login/sfBd', { code: 1, msg: '登录成功', data: { token: 'wx-tok' } });
+    const w = await openPage();
+    await tapWeixin(w);
+    expect(oauth.calls).toEqual(['getProvider', 'login', 'getUserInfo']);
+    expect(Object.fromEntries(sentTo('/Login/sfBd')[0].fields)).toEqual({
+      type: 'wechat',
+      unionid: 'wx-union-1',
+    });
+    expect(stored()).toBe('wx-tok');
+    expect(AppGlobals.token).toBe('wx-tok');
+    expect(vi.mocked(navigateBack).mock.calls).toEqual([[1]]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('on code -2 opens phone binding with the three WeChat texts and writes nothing', async () => {
+    oauth = createOAuthDouble({
+      unionId: 'u&1=2',
+      nickName: '小 明#?',
+      avatarUrl: 'https://img.example/a.png?x=1&y=2',
+    });
+    setOAuthBridge(oauth);
+    answer('/Login/sfBd', { code: -2, msg: '请绑定手机号' });
+    const w = await openPage();
+    await tapWeixin(w);
+    expect(opened()).toHaveLength(1);
+    const { path, query } = splitUrl(opened()[0]);
+    expect(path).toBe('/pages/mine/bind-phone/bind-phone');
+    expect(Object.keys(query)).toEqual(['union', 'head', 'name']);
+    expect(query).toEqual({ union: 'u&1=2', head: '小 明#?', name: 'https://img.example/a.png?x=1&y=2' });
+    expect(stored()).toBe('');
+    expect(AppGlobals.token).toBe('');
+    expect(toasts()).toEqual([]);
+    expect(backs()).toBe(0);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['another code shows its msg', { code: 0, msg: '参数错误' }, ['参数错误']],
+    ['a transport failure shows nothing', () => HttpResponse.error(), []],
+  ])('%s and writes nothing', async (_c, reply, shown) => {
+    answer('/Login/sfBd', reply);
+    const w = await openPage();
+    await tapWeixin(w);
+    expect(toasts()).toEqual(shown);
+    expect(stored()).toBe('');
+    expect(opened()).toEqual([]);
+    expect(backs()).toBe(0);
+  });
+
+  it.each(['getProvider', 'login', 'getUserInfo'] as const)(
+    'does nothing when the platform refuses at %s',
+    async (step) => {
+      setOAuthBridge((oauth = createOAuthDouble('wx-union-1', step)));
+      answer('/Login/sfBd', { code: 1, msg: '登录成功', data: { token: 'wx-tok' } });
+      const w = await openPage();
+      await tapWeixin(w);
+      expect(oauth.calls.at(-1)).toBe(step);
+      expect(sentTo('/Login/sfBd')).toEqual([]);
+      expect(toasts()).toEqual([]);
+      expect(opened()).toEqual([]);
+      expect(backs()).toBe(0);
+      expect(stored()).toBe('');
+    },
+  );
+
+  it('starts a new authorisation on every tap', async () => {
+    answer('/Login/sfBd', { code: 0, msg: '参数错误' });
+    const w = await openPage();
+    await w.get('[data-test="login-weixin"]').trigger('click');
+    await tapWeixin(w);
+    expect(sentTo('/Login/sfBd')).toHaveLength(2);
+  });
+});
+
+describe('display flag', () => {
+  it.each<[string, Reply, boolean]>([
+    ['3', { code: 1, msg: 'ok', data: 3 }, false],
+    ['1', { code: 1, msg: 'ok', data: 1 }, true],
+    ['0', { code: 1, msg: 'ok', data: 0 }, true],
+    ['the text "3"', { code: 1, msg: 'ok', data: '3' }, true],
+    ['a refusal', { code: 0, msg: 'x', data: 1 }, false],
+    ['a transport failure', () => HttpResponse.error(), false],
+  ])('with the answer %s the WeChat block shows: %s', async (_c, reply, shown) => {
+    answer('/index/uploadUp', reply);
+    const w = await openPage();
+    expect(w.find('[data-test="login-quick"]').exists()).toBe(shown);
+    expect(w.text().includes('快捷登录')).toBe(shown);
+    expect(sentTo('/index/uploadUp')).toHaveLength(1);
+  });
+
+  it('is hidden until the answer comes, and asked once whatever the page does', async () => {
+    answer('/index/uploadUp', async () => {
+      await delay(20);
+      return HttpResponse.json({ code: 1, msg: 'ok', data: 2 });
+    });
+    const w = await openPage();
+    expect(w.find('[data-test="login-quick"]').exists()).toBe(false);
+    pages[0].ctx.fire('show');
+    await vi.waitFor(() => expect(w.find('[data-test="login-quick"]').exists()).toBe(true));
+    expect(sentTo('/index/uploadUp')).toHaveLength(1);
+  });
+});
+
+it.each([
+  ['login-register', '/pages/mine/register/index'],
+  ['login-forget', '/pages/mine/forget/forget'],
+])('%s opens %s', async (test, url) => {
+  const w = await openPage();
+  await w.get(`[data-test="${test}"]`).trigger('click');
+  expect(opened()).toEqual([url]);
+});

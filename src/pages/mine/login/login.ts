@@ -1,0 +1,186 @@
+// The sign-in page's state and actions: password sign-in behind a busy flag, WeChat sign-in with the
+// hand-over to phone binding, and the display flag that hides the WeChat road.
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import {
+  buildUrl,
+  getProvider,
+  getUserInfo,
+  login as authorise,
+  onLoad,
+  onUnload,
+  setStorageSync,
+  type OAuthUserInfo,
+} from '@/platform';
+import { $ajax } from '@/common/request';
+import { ERR_OKAY } from '@/common/config';
+import { AppGlobals } from '@/common/globals';
+import { BAD_REPLY_MSG } from '@/common/reply';
+import { back, navigate, tips } from '@/common/tools';
+
+export const TOKEN_KEY = 'errand_id';
+export const REGISTER_PAGE = '/pages/mine/register/index';
+export const FORGET_PAGE = '/pages/mine/forget/forget';
+export const BIND_PHONE_PAGE = '/pages/mine/bind-phone/bind-phone';
+/** the password sign-in leaves this long after its toast */
+export const LEAVE_DELAY_MS = 1500;
+/** the WeChat sign-in's answer for a union id with no phone bound yet */
+export const CODE_NEED_BINDING = -2;
+/** the `isPut` value of the reduced mode */
+export const REDUCED = 3;
+
+interface PasswordLoginData {
+  userinfo?: { token?: unknown } | null;
+}
+
+interface WeixinLoginData {
+  token?: unknown;
+}
+
+function tokenText(v: unknown): string | undefined {
+  if (typeof v === 'string' && v !== '') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+// storage first: the page below reads it when it shows again
+function keepToken(token: string): void {
+  setStorageSync(TOKEN_KEY, token);
+  AppGlobals.token = token;
+}
+
+export interface SignIn {
+  mobile: Ref<string>;
+  password: Ref<string>;
+  loginDisabled: Ref<boolean>;
+  isPut: Ref<unknown>;
+  /** the "快捷登录" block shows for any `isPut` but the number 3 */
+  showWeixin: ComputedRef<boolean>;
+  login: () => Promise<void>;
+  login_weixin: () => Promise<void>;
+  isPutAway: () => Promise<void>;
+  register: () => void;
+  forget: () => void;
+}
+
+/** for the page's setup: fetches `isPut` when the page loads */
+export function useSignIn(): SignIn {
+  const mobile = ref('');
+  const password = ref('');
+  const loginDisabled = ref(false);
+  const isPut = ref<unknown>(REDUCED);
+  const showWeixin = computed(() => isPut.value !== REDUCED);
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  // an answer that comes after the page has gone must not move another page
+  let gone = false;
+
+  async function isPutAway(): Promise<void> {
+    try {
+      const reply = (await $ajax({ url: '/index/uploadUp', method: 'POST' })).data;
+      if (reply.code === ERR_OKAY) isPut.value = reply.data;
+    } catch {
+      // stays reduced
+    }
+  }
+
+  async function login(): Promise<void> {
+    if (loginDisabled.value) return;
+    loginDisabled.value = true;
+    if (mobile.value === '') {
+      tips({ content: '请输入手机号' });
+      loginDisabled.value = false;
+      return;
+    }
+    if (password.value === '') {
+      tips({ content: '请输入密码' });
+      loginDisabled.value = false;
+      return;
+    }
+    let reply;
+    try {
+      reply = (
+        await $ajax<PasswordLoginData>({
+          url: '/login/mmdlFb',
+          method: 'POST',
+          data: { mobile: mobile.value, password: password.value },
+        })
+      ).data;
+    } catch {
+      loginDisabled.value = false;
+      return;
+    }
+    let msg = reply.msg;
+    if (reply.code === ERR_OKAY) {
+      const token = tokenText(reply.data?.userinfo?.token);
+      if (token !== undefined) {
+        tips({ content: msg });
+        keepToken(token);
+        // the flag stays set: the page is on its way out
+        if (!gone) leaveTimer = setTimeout(() => back(), LEAVE_DELAY_MS);
+        return;
+      }
+      msg = BAD_REPLY_MSG;
+    }
+    loginDisabled.value = false;
+    tips({ content: msg });
+  }
+
+  // no busy flag: every tap starts a new authorisation
+  async function login_weixin(): Promise<void> {
+    let user: OAuthUserInfo;
+    let reply;
+    try {
+      // the provider list is asked for as the platform expects, but not examined
+      await getProvider({ service: 'oauth' });
+      await authorise({ provider: 'weixin' });
+      user = (await getUserInfo({ provider: 'weixin' })).userInfo;
+      reply = (
+        await $ajax<WeixinLoginData>({
+          url: '/Login/sfBd',
+          method: 'POST',
+          data: { type: 'wechat', unionid: user.unionId },
+        })
+      ).data;
+    } catch {
+      return;
+    }
+    if (reply.code === CODE_NEED_BINDING) {
+      if (!gone)
+        navigate(
+          buildUrl(BIND_PHONE_PAGE, { union: user.unionId, head: user.nickName, name: user.avatarUrl }),
+        );
+      return;
+    }
+    if (reply.code === ERR_OKAY) {
+      const token = tokenText(reply.data?.token);
+      if (token === undefined) {
+        tips({ content: BAD_REPLY_MSG });
+        return;
+      }
+      keepToken(token);
+      if (!gone) back();
+      return;
+    }
+    tips({ content: reply.msg });
+  }
+
+  onLoad(() => {
+    void isPutAway();
+  });
+  onUnload(() => {
+    gone = true;
+    clearTimeout(leaveTimer);
+  });
+
+  return {
+    mobile,
+    password,
+    loginDisabled,
+    isPut,
+    showWeixin,
+    login,
+    login_weixin,
+    isPutAway,
+    register: () => navigate(REGISTER_PAGE),
+    forget: () => navigate(FORGET_PAGE),
+  };
+}

@@ -1,0 +1,209 @@
+// Client of the map web service's REST interface. Points in and out are GCJ-02, the service's datum.
+// The service marks an empty field with an empty list in place of "", nested records included,
+// so every field read here goes through text() or record().
+import { request } from '../net';
+import type { LocationAddress } from '../location';
+
+export interface LngLat {
+  lng: number;
+  lat: number;
+}
+
+export interface ServiceOptions {
+  /** a page with a key of its own passes it; else the app's key setting */
+  key?: string;
+}
+
+export interface RegeoAddress extends LocationAddress {
+  township: string;
+  /** the service's one-line text of the place */
+  formattedAddress: string;
+}
+
+export interface InputTip {
+  name: string;
+  address: string;
+  district: string;
+  /** null for a suggestion that is not a point (a bus line, a search word) */
+  location: LngLat | null;
+}
+
+export interface AroundPlace {
+  name: string;
+  address: string;
+  location: LngLat;
+  /** metres from the point asked about; null when the service gave none */
+  distance: number | null;
+}
+
+/** info: the service's own failure word (INVALID_USER_KEY, ...), or TRANSPORT / BAD_REPLY */
+export class MapServiceError extends Error {
+  constructor(
+    readonly info: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function setting(v: unknown, fallback: string): string {
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+// read per call, so a test (or a late-set env) can change them
+export function mapHost(): string {
+  return setting(import.meta.env.VITE_MAP_HOST, '/amap').replace(/\/+$/, '');
+}
+
+export function mapKey(): string {
+  return setting(import.meta.env.VITE_MAP_KEY, 'demo-key');
+}
+
+type Rec = Record<string, unknown>;
+
+function record(v: unknown): Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {};
+}
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+function list(v: unknown): Rec[] {
+  return Array.isArray(v) ? v.map(record) : [];
+}
+
+/** "lng,lat" as the service writes a point; null for anything else */
+export function parsePoint(v: unknown): LngLat | null {
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text(v));
+  if (!m) return null;
+  const lng = Number(m[1]);
+  const lat = Number(m[2]);
+  if (Math.abs(lng) > 180 || Math.abs(lat) > 90) return null;
+  return { lng, lat };
+}
+
+/** the service takes at most six decimals */
+function pointText(p: LngLat): string {
+  return `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`;
+}
+
+async function ask(
+  path: string,
+  fields: Record<string, string | undefined>,
+  opts: ServiceOptions,
+): Promise<Rec> {
+  let reply;
+  try {
+    reply = await request<unknown>({ url: mapHost() + path, data: { key: opts.key ?? mapKey(), ...fields } });
+  } catch (err) {
+    const msg = err instanceof Error ? err.message : String((err as { errMsg?: unknown })?.errMsg ?? err);
+    throw new MapServiceError('TRANSPORT', `map service: ${msg}`);
+  }
+  const body = reply.data;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new MapServiceError('BAD_REPLY', `map service: HTTP ${reply.statusCode}, not a JSON reply`);
+  }
+  const rec = body as Rec;
+  if (rec.status !== '1') {
+    const info = text(rec.info) || 'BAD_REPLY';
+    throw new MapServiceError(info, `map service: ${info} (HTTP ${reply.statusCode})`);
+  }
+  return rec;
+}
+
+/** the names of a GCJ-02 point */
+export async function reverseGeocode(
+  lng: number,
+  lat: number,
+  opts: ServiceOptions = {},
+): Promise<RegeoAddress> {
+  const body = await ask('/v3/geocode/regeo', { location: pointText({ lng, lat }), extensions: 'all' }, opts);
+  if (typeof body.regeocode !== 'object' || body.regeocode === null) {
+    throw new MapServiceError('BAD_REPLY', 'map service: reply without regeocode');
+  }
+  const regeo = record(body.regeocode);
+  const comp = record(regeo.addressComponent);
+  const streetNumber = record(comp.streetNumber);
+  const province = text(comp.province);
+  return {
+    province,
+    // a province-level city (Beijing, Shanghai, ...) has no city of its own
+    city: text(comp.city) || province,
+    district: text(comp.district),
+    township: text(comp.township),
+    street: text(streetNumber.street),
+    streetNum: text(streetNumber.number),
+    poiName: text(list(regeo.pois)[0]?.name),
+    formattedAddress: text(regeo.formatted_address),
+  };
+}
+
+export interface TipOptions extends ServiceOptions {
+  /** tips near this point come first */
+  location?: LngLat;
+  /** only tips inside `city` */
+  cityLimit?: boolean;
+}
+
+/** candidate places for typed words */
+export async function inputTips(keywords: string, city?: string, opts: TipOptions = {}): Promise<InputTip[]> {
+  // the service refuses blank words; nothing matches them anyway
+  if (keywords.trim() === '') return [];
+  const body = await ask(
+    '/v3/assistant/inputtips',
+    {
+      keywords: keywords.trim(),
+      city: city || undefined,
+      citylimit: opts.cityLimit ? 'true' : undefined,
+      location: opts.location ? pointText(opts.location) : undefined,
+    },
+    opts,
+  );
+  return list(body.tips).map((t) => ({
+    name: text(t.name),
+    address: text(t.address),
+    district: text(t.district),
+    location: parsePoint(t.location),
+  }));
+}
+
+export interface AroundOptions extends ServiceOptions {
+  /** metres; the service's own default when absent */
+  radius?: number;
+}
+
+/** places around a GCJ-02 point, nearest first */
+export async function placesAround(
+  lng: number,
+  lat: number,
+  keywords?: string,
+  opts: AroundOptions = {},
+): Promise<AroundPlace[]> {
+  const body = await ask(
+    '/v3/place/around',
+    {
+      location: pointText({ lng, lat }),
+      keywords: keywords?.trim() || undefined,
+      radius: opts.radius === undefined ? undefined : String(Math.round(opts.radius)),
+      sortrule: 'distance',
+    },
+    opts,
+  );
+  const out: AroundPlace[] = [];
+  for (const p of list(body.pois)) {
+    const location = parsePoint(p.location);
+    // a place is only useful here with its point
+    if (!location) continue;
+    const d = text(p.distance);
+    out.push({
+      name: text(p.name),
+      address: text(p.address),
+      location,
+      distance: d !== '' && Number.isFinite(Number(d)) ? Number(d) : null,
+    });
+  }
+  return out;
+}
