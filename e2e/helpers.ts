@@ -61,3 +61,20 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+export const DEMO_TOKEN = 'demo-token-13800000000';
+
+/** starts the app signed in as the demo user */
+export async function signIn(page: Page): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('mobelo:errand_id', JSON.stringify(t)), DEMO_TOKEN);
+}
+
+/** scrolls a page's body to its end, as a finger would (a little up first) */
+export async function scrollToEnd(page: Page, route: string): Promise<void> {
+  await page.locator(`section[data-route="${route}"] .m-page__body`).evaluate((el) => {
+    el.scrollTop = Math.max(0, el.scrollTop - 200);
+    el.dispatchEvent(new Event('scroll'));
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { testServer } from './testing';
-import { DEMO_CENTRE } from './amap';
+import { DEMO_CENTRE, metres } from './amap';
 
 let app: FastifyInstance;
 
@@ -28,7 +28,12 @@ describe('map web service stand-in', () => {
     ['a wrong key', { key: 'nope' }],
   ])('refuses %s on every operation', async (_what, key: Record<string, string>) => {
     app = await testServer();
-    for (const path of ['/v3/geocode/regeo', '/v3/assistant/inputtips', '/v3/place/around']) {
+    for (const path of [
+      '/v3/geocode/regeo',
+      '/v3/assistant/inputtips',
+      '/v3/place/around',
+      '/v3/direction/walking',
+    ]) {
       expect(await get(path, { ...key, location: CENTRE, keywords: '大学路' })).toMatchObject({
         status: '0',
         info: 'INVALID_USER_KEY',
@@ -150,5 +155,53 @@ describe('map web service stand-in', () => {
     expect(faulted.headers['content-type']).toContain('text/html');
     const calls = await app.inject({ url: '/__test/calls?path=/amap/v3/geocode/regeo' });
     expect(calls.json()).toMatchObject([{ method: 'GET', query: { location: CENTRE } }]);
+  });
+});
+
+describe('walking route', () => {
+  const walk = (origin: string, destination: string) =>
+    get('/v3/direction/walking', { key: 'demo-key', origin, destination });
+  type Paths = { route: { paths: { distance: string; duration: string }[] } };
+
+  it('walks the straight line plus 30 %, in whole metres and seconds, either way alike', async () => {
+    app = await testServer();
+    const from = { lng: 113.6261, lat: 34.7459 };
+    const to = { lng: 113.6601, lat: 34.7614 };
+    const there = (await walk('113.6261,34.7459', '113.6601,34.7614')) as Body & Paths;
+    expect(there).toMatchObject({ status: '1', count: '1' });
+    const [path] = there.route.paths;
+    expect(path.distance).toBe(String(Math.round(metres(from, to) * 1.3)));
+    expect(Number(path.duration)).toBe(Math.round(Number(path.distance) / 1.41));
+    const back = (await walk('113.6601,34.7614', '113.6261,34.7459')) as Body & Paths;
+    expect(back.route.paths[0].distance).toBe(path.distance);
+    expect(((await walk(CENTRE, CENTRE)) as Body & Paths).route.paths[0]).toMatchObject({
+      distance: '0',
+      duration: '0',
+    });
+  });
+
+  it('finds no path beyond 100 km of straight line', async () => {
+    app = await testServer();
+    // 0.9 degrees of latitude is about 100.1 km, 0.89 about 99 km
+    expect(await walk('113.6253,34.7466', '113.6253,35.6466')).toMatchObject({
+      status: '1',
+      count: '0',
+      route: { paths: [] },
+    });
+    const near = (await walk('113.6253,34.7466', '113.6253,35.6366')) as Body & Paths;
+    expect(near.route.paths).toHaveLength(1);
+  });
+
+  it.each([
+    ['no origin', { destination: CENTRE }, 'MISSING_REQUIRED_PARAMS'],
+    ['no destination', { origin: CENTRE }, 'MISSING_REQUIRED_PARAMS'],
+    ['an unreadable point', { origin: CENTRE, destination: '113.6' }, 'INVALID_PARAMS'],
+    ['a point off the globe', { origin: '190,34.7', destination: CENTRE }, 'INVALID_PARAMS'],
+  ])('refuses %s', async (_what, fields: Record<string, string>, info) => {
+    app = await testServer();
+    expect(await get('/v3/direction/walking', { key: 'demo-key', ...fields })).toMatchObject({
+      status: '0',
+      info,
+    });
   });
 });

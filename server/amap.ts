@@ -1,5 +1,5 @@
-// The map web service under /amap: reverse geocoding, input tips and places around a point,
-// over a small demo area in Zhengzhou. Points are GCJ-02 "lng,lat" texts. Like the real
+// The map web service under /amap: reverse geocoding, input tips, places around a point and walking
+// routes, over a small demo area in Zhengzhou. Points are GCJ-02 "lng,lat" texts. Like the real
 // service it answers HTTP 200 with status "0" on failure, and an empty list for an empty field.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { field } from './input';
@@ -108,7 +108,19 @@ export function metres(a: { lng: number; lat: number }, b: { lng: number; lat: n
   return 2 * 6371000 * Math.asin(Math.sqrt(h));
 }
 
-function parsePoint(text: string): { lng: number; lat: number } | null {
+/** a walk is taken as the straight line plus 30 % for the streets */
+export const WALK_DETOUR = 1.3;
+/** metres of straight line beyond which no walking path is found */
+export const WALK_LIMIT = 100000;
+/** metres a second, an easy walking pace */
+const WALK_SPEED = 1.41;
+
+/** whole metres of the walk between two points, as the walking route answers it */
+export function walkingMetres(a: { lng: number; lat: number }, b: { lng: number; lat: number }): number {
+  return Math.round(metres(a, b) * WALK_DETOUR);
+}
+
+export function parsePoint(text: string): { lng: number; lat: number } | null {
   const m = /^(-?\d{1,3}(?:\.\d{1,6})?),(-?\d{1,2}(?:\.\d{1,6})?)$/.exec(text);
   if (!m) return null;
   const lng = Number(m[1]);
@@ -253,6 +265,26 @@ function around(request: FastifyRequest) {
   return okay({ count: String(hits.length), pois });
 }
 
+function walking(request: FastifyRequest) {
+  const originText = field(request, 'origin');
+  const destinationText = field(request, 'destination');
+  if (!originText || !destinationText) return MISSING_PARAMS;
+  const from = parsePoint(originText);
+  const to = parsePoint(destinationText);
+  if (!from || !to) return BAD_PARAMS;
+  const origin = pointText(from);
+  const destination = pointText(to);
+  if (metres(from, to) > WALK_LIMIT)
+    return okay({ count: '0', route: { origin, destination, paths: EMPTY } });
+  const distance = walkingMetres(from, to);
+  const path = {
+    distance: String(distance),
+    duration: String(Math.round(distance / WALK_SPEED)),
+    steps: EMPTY,
+  };
+  return okay({ count: '1', route: { origin, destination, paths: [path] } });
+}
+
 export function registerAmap(app: FastifyInstance): void {
   const keys = acceptedKeys();
   const keyed =
@@ -264,6 +296,7 @@ export function registerAmap(app: FastifyInstance): void {
   app.get('/amap/v3/geocode/regeo', keyed(regeo));
   app.get('/amap/v3/assistant/inputtips', keyed(inputTips));
   app.get('/amap/v3/place/around', keyed(around));
+  app.get('/amap/v3/direction/walking', keyed(walking));
   // unknown operations answer in the service's own form, not with the app's pages
   app.all('/amap/*', async () => refuse('UNKNOWN_METHOD', '20012'));
 }

@@ -17,6 +17,8 @@ import { registerDownloads } from './downloads';
 import { registerAmap } from './amap';
 import { registerPayGateway } from './paygw';
 import { registerOrders } from './orders';
+import { registerErrands } from './errands';
+import { registerPriceDiff } from './priceDiff';
 import { registerHome } from './home';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
@@ -77,6 +79,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerAmap(app);
   registerPayGateway(app);
   registerOrders(app);
+  registerErrands(app, { testMode: opts.testMode });
+  registerPriceDiff(app);
   registerHome(app);
   await registerStatic(app, opts.staticDir);
   return app;

@@ -407,6 +407,8 @@ function markPaid(order: ServiceOrder, cents: number): void {
 
 function payOrder(userId: number, orderSn: string, method: string): ServerReply {
   if (orderSn === '') return fail(MSG_BAD_INPUT);
+  const diff = priceDiffs.find((d) => d.userId === userId && d.order_no === orderSn);
+  if (diff) return payPriceDiff(diff, method);
   const order = findOrderByNo(userId, orderSn);
   if (!order) return fail(MSG_NO_ORDER);
   if (order.pay_status === 1) return fail(MSG_ALREADY_PAID);
@@ -430,6 +432,65 @@ function payOrder(userId: number, orderSn: string, method: string): ServerReply 
       if (current && current.pay_status === 0 && current.status !== -1) markPaid(current, amount);
       // money for an order that can no longer take it (paid meanwhile, deleted) is kept, not lost
       else creditBalance(userId, amount);
+    },
+  });
+  return ok(MSG_FINISH_PAYING, { url });
+}
+
+// ---------- price differences ----------
+
+/** An extra amount on a taken errand: paid by its own number at /shop/zfxdFb, never listed. */
+interface PriceDiff {
+  userId: number;
+  order_no: string;
+  errandId: number;
+  priceCents: number;
+  paid: boolean;
+}
+
+let priceDiffs: PriceDiff[] = [];
+
+/** Opens an unpaid extra amount on the user's errand; gives the number /shop/zfxdFb pays it by. */
+export function addPriceDiff(userId: number, errand: ErrandOrder, cents: number): string {
+  if (!Number.isSafeInteger(cents) || cents <= 0) throw new Error('addPriceDiff: bad amount ' + cents);
+  const id = nextOrderId++;
+  const order_no = 'D' + chinaTime(Date.now()).slice(0, 10).replace(/-/g, '') + String(id).padStart(5, '0');
+  priceDiffs.push({ userId, order_no, errandId: errand.id, priceCents: cents, paid: false });
+  return order_no;
+}
+
+/** the errand a difference is for, while it can still take money */
+function diffErrand(diff: PriceDiff): ServiceOrder | undefined {
+  const errand = findOrderById(diff.userId, diff.errandId);
+  return errand && errand.status !== -1 ? errand : undefined;
+}
+
+function settleDiff(diff: PriceDiff, errand: ServiceOrder): void {
+  diff.paid = true;
+  errand.priceCents += diff.priceCents;
+  errand.paidCents += diff.priceCents;
+}
+
+function payPriceDiff(diff: PriceDiff, method: string): ServerReply {
+  if (diff.paid) return fail(MSG_ALREADY_PAID);
+  const errand = diffErrand(diff);
+  if (!errand) return fail(MSG_NO_ORDER);
+  const { userId, priceCents } = diff;
+  if (method === '3') {
+    if (!chargeBalance(userId, priceCents)) return fail(MSG_LOW_BALANCE);
+    settleDiff(diff, errand);
+    return ok(MSG_PAID);
+  }
+  if (method !== '1' && method !== '2') return fail(MSG_BAD_PAY_METHOD);
+  const url = createPayment({
+    orderSn: diff.order_no,
+    amountCents: priceCents,
+    provider: method === '1' ? 'alipay' : 'wxpay',
+    onPaid: () => {
+      const errand = diffErrand(diff);
+      if (!diff.paid && errand) settleDiff(diff, errand);
+      // paid twice or for an errand gone meanwhile: the money is kept, not lost
+      else creditBalance(userId, priceCents);
     },
   });
   return ok(MSG_FINISH_PAYING, { url });
@@ -747,6 +808,7 @@ type OtherKey = NonNullable<(typeof OTHER_FIXTURES)[number]['key']>;
 
 function loadFixtures(): { demo: Record<string, OrderRef>; other: Record<string, OrderRef> } {
   orders = [];
+  priceDiffs = [];
   balances.clear();
   const refs = { demo: {} as Record<string, OrderRef>, other: {} as Record<string, OrderRef> };
   const demo = findUserByMobile('13800000000');

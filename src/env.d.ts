@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_MAP_HOST?: string;
   /** the app's map web service key (pages with keys of their own pass them) */
   readonly VITE_MAP_KEY?: string;
+  /** the map place picker's own key; empty: the app key */
+  readonly VITE_MAP_KEY_PICKER?: string;
+  /** the nearby place chooser's own key; empty: the app key */
+  readonly VITE_MAP_KEY_CHOOSER?: string;
   /** the place the home tab takes in its reduced mode: a JSON record {privince, city, district, street, lat, lng} */
   readonly VITE_REDUCED_PLACE?: string;
   /** the stand-in payment gateway of the web cashier */

@@ -1,6 +1,16 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import RegionSheet, { type RegionIndexes, type RegionPick } from './RegionSheet.vue';
+import RegionSheet from './RegionSheet.vue';
+
+// the sheet's own types, restated: a .ts file sees only the default export of a .vue file
+type RegionIndexes = readonly [number, number, number];
+interface RegionPick {
+  province: string;
+  city: string;
+  district: string;
+  codes: [string, string, string];
+  label: string;
+}
 
 const tree = vi.hoisted(() => ({ loads: 0 }));
 
@@ -25,7 +35,9 @@ function tap(selector: string): void {
 }
 
 async function treeShown(): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelectorAll('.van-picker-column__item').length).toBeGreaterThan(0));
+  await vi.waitFor(() =>
+    expect(document.querySelectorAll('.van-picker-column__item').length).toBeGreaterThan(0),
+  );
   await flushPromises();
 }
 

@@ -2,7 +2,7 @@
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { getProToken } from '@/common/tools';
-import { useStore, SET_ADDRESS } from '@/store';
+import { useStore } from '@/store';
 
 /** an address-book entry; a type alias, so it fits the store's record fields */
 export type SavedAddress = {

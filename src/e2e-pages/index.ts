@@ -4,6 +4,7 @@ import type { PageLoader } from '@/platform';
 
 export const testPageList: RouteRecord[] = [
   { path: '/pages/__e2e__/plain/index', style: { title: '测试页' } },
+  { path: '/pages/__e2e__/receiver/index', style: { title: '收件人' } },
   { path: '/pages/__e2e__/upload/index', style: { title: '上传页' } },
   { path: '/pages/__e2e__/ask/index', style: { title: '提问页' } },
   { path: '/pages/__e2e__/refresh/index', style: { title: '下拉页', enablePullDownRefresh: true } },

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { inputTips, MapServiceError, placesAround, reverseGeocode } from './webService';
+import { inputTips, MapServiceError, placesAround, reverseGeocode, walkingRoute } from './webService';
 
 const HOST = 'http://map.test';
 const server = setupServer();
@@ -200,5 +200,65 @@ describe('placesAround', () => {
     answer('/v3/place/around', () => HttpResponse.json({ status: '1', count: '0', pois: [] }));
     expect(await placesAround(113.6, 34.7)).toEqual([]);
     expect(seen[0].searchParams.has('keywords')).toBe(false);
+  });
+});
+
+describe('walkingRoute', () => {
+  const FROM = { lng: 113.6261, lat: 34.7459 };
+  const TO = { lng: 113.66, lat: 34.7614 };
+  const WALKING = '/v3/direction/walking';
+
+  it('sends origin and destination longitude first, and reads the first path as numbers', async () => {
+    answer(WALKING, () =>
+      HttpResponse.json({
+        status: '1',
+        info: 'OK',
+        count: '2',
+        route: {
+          paths: [
+            { distance: '4230', duration: '3000', steps: [] },
+            { distance: '5100', duration: '3600' },
+          ],
+        },
+      }),
+    );
+    expect(await walkingRoute(FROM, TO, { key: 'k-page' })).toEqual({ distance: 4230, duration: 3000 });
+    const q = seen[0].searchParams;
+    expect([q.get('origin'), q.get('destination'), q.get('key')]).toEqual([
+      '113.626100,34.745900',
+      '113.660000,34.761400',
+      'k-page',
+    ]);
+  });
+
+  it.each([
+    ['no path at all', { status: '1', route: { paths: [] } }, 'NO_PATH'],
+    ['no route record', { status: '1', route: [] }, 'NO_PATH'],
+    [
+      'a path whose distance is an empty list',
+      { status: '1', route: { paths: [{ distance: [] }] } },
+      'BAD_REPLY',
+    ],
+    [
+      'a negative distance',
+      { status: '1', route: { paths: [{ distance: '-5', duration: '1' }] } },
+      'BAD_REPLY',
+    ],
+    ['a refusal', { status: '0', info: 'OVER_DIRECTION_RANGE' }, 'OVER_DIRECTION_RANGE'],
+  ])('rejects %s', async (_what, body, info) => {
+    answer(WALKING, () => HttpResponse.json(body));
+    const err = await walkingRoute(FROM, TO).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(MapServiceError);
+    expect(err).toMatchObject({ info });
+  });
+
+  it('rejects a lost reply as TRANSPORT, and a point that is no number without asking', async () => {
+    answer(WALKING, () => HttpResponse.error());
+    await expect(walkingRoute(FROM, TO)).rejects.toMatchObject({ info: 'TRANSPORT' });
+    seen = [];
+    await expect(walkingRoute({ lng: Number(''), lat: NaN }, TO)).rejects.toMatchObject({
+      info: 'INVALID_PARAMS',
+    });
+    expect(seen).toEqual([]);
   });
 });

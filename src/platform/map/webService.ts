@@ -28,6 +28,13 @@ export interface InputTip {
   location: LngLat | null;
 }
 
+export interface WalkingRoute {
+  /** metres */
+  distance: number;
+  /** seconds */
+  duration: number;
+}
+
 export interface AroundPlace {
   name: string;
   address: string;
@@ -73,6 +80,12 @@ function text(v: unknown): string {
 
 function list(v: unknown): Rec[] {
   return Array.isArray(v) ? v.map(record) : [];
+}
+
+/** a non-negative count the service writes as text ("4230"); null for anything else */
+function amount(v: unknown): number | null {
+  const t = text(v).trim();
+  return /^\d+(?:\.\d+)?$/.test(t) ? Number(t) : null;
 }
 
 /** "lng,lat" as the service writes a point; null for anything else */
@@ -206,4 +219,32 @@ export async function placesAround(
     });
   }
   return out;
+}
+
+/**
+ * The first walking path from one GCJ-02 point to another. Rejects with NO_PATH when the service finds
+ * none (too far, or across water), and with INVALID_PARAMS, without asking, for a point that is no number.
+ */
+export async function walkingRoute(
+  from: LngLat,
+  to: LngLat,
+  opts: ServiceOptions = {},
+): Promise<WalkingRoute> {
+  const points = [from.lng, from.lat, to.lng, to.lat];
+  if (!points.every(Number.isFinite)) {
+    throw new MapServiceError('INVALID_PARAMS', 'map service: a route point is not a number');
+  }
+  const body = await ask(
+    '/v3/direction/walking',
+    { origin: pointText(from), destination: pointText(to) },
+    opts,
+  );
+  const paths = list(record(body.route).paths);
+  if (paths.length === 0) throw new MapServiceError('NO_PATH', 'map service: no walking path');
+  const distance = amount(paths[0].distance);
+  const duration = amount(paths[0].duration);
+  if (distance === null || duration === null) {
+    throw new MapServiceError('BAD_REPLY', 'map service: a path without its distance or duration');
+  }
+  return { distance, duration };
 }

@@ -1,7 +1,15 @@
 // The address book's state and actions: the list reloaded on every show, the pick that hands an entry to
 // the open order form, and the changes on the server (default, delete) behind one busy flag.
 import { ref, type Ref } from 'vue';
-import { buildUrl, navigateBack, onLoad, onShow, onUnload, setNavigationBarTitle, showModal } from '@/platform';
+import {
+  buildUrl,
+  navigateBack,
+  onLoad,
+  onShow,
+  onUnload,
+  setNavigationBarTitle,
+  showModal,
+} from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { getProToken, navigate, tips, type NoToken } from '@/common/tools';
@@ -126,7 +134,8 @@ export function useAddressBook(): AddressBook {
       if (!confirm) return;
       let reply;
       try {
-        reply = (await $ajax({ url: '/address/scDz', method: 'POST', data: { token, addr_id: entry.id } })).data;
+        reply = (await $ajax({ url: '/address/scDz', method: 'POST', data: { token, addr_id: entry.id } }))
+          .data;
       } catch {
         return;
       }

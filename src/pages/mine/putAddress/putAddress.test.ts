@@ -42,7 +42,10 @@ const onAnswer = (payload: unknown) => seen.push(payload as PutAddressPayload);
 
 async function openForm(query: Query = {}): Promise<Form> {
   const ctx = new PageContext(pages.length + 1, ROUTE, query, { path: ROUTE, style: {} }, PutAddressPage, {});
-  const wrapper = mount(PutAddressPage, { attachTo: document.body, global: { provide: { [PAGE_CTX]: ctx } } });
+  const wrapper = mount(PutAddressPage, {
+    attachTo: document.body,
+    global: { provide: { [PAGE_CTX]: ctx } },
+  });
   const form = { ctx, wrapper };
   pages.push(form);
   ctx.fire('load', { ...query });
@@ -87,7 +90,9 @@ async function pickOnMap(f: Form, place: unknown): Promise<void> {
 /** opens the region sheet and confirms where its wheels stand */
 async function pickOnSheet(f: Form): Promise<void> {
   await tap(f, 'put-place');
-  await vi.waitFor(() => expect(document.querySelectorAll('.van-picker-column__item').length).toBeGreaterThan(0));
+  await vi.waitFor(() =>
+    expect(document.querySelectorAll('.van-picker-column__item').length).toBeGreaterThan(0),
+  );
   await flushPromises();
   document.querySelector<HTMLElement>('.van-picker__confirm')?.click();
   await flushPromises();
@@ -151,13 +156,16 @@ describe('the checks before saving', () => {
     expect(answers()).toHaveLength(passes ? 1 : 0);
   });
 
-  it.each(['1', '1380000', '13800000000'])('a phone number "%s" passes: only emptiness is checked', async (mobile) => {
-    const f = await openForm({ source: 'false' });
-    await pickOnSheet(f);
-    await fill(f, { name: '张三', mobile, detail: '1号楼' });
-    await tap(f, 'put-submit');
-    expect(answers().map((a) => a.params.mobile)).toEqual([mobile]);
-  });
+  it.each(['1', '1380000', '13800000000'])(
+    'a phone number "%s" passes: only emptiness is checked',
+    async (mobile) => {
+      const f = await openForm({ source: 'false' });
+      await pickOnSheet(f);
+      await fill(f, { name: '张三', mobile, detail: '1号楼' });
+      await tap(f, 'put-submit');
+      expect(answers().map((a) => a.params.mobile)).toEqual([mobile]);
+    },
+  );
 });
 
 describe('map mode', () => {
@@ -197,7 +205,12 @@ describe('map mode', () => {
   it('a second pick replaces the place and its point', async () => {
     const f = await openForm();
     await pickOnMap(f, TIANANMEN);
-    const second = { name: '我的位置', address: '上海市黄浦区人民大道', latitude: '31.23', longitude: '121.47' };
+    const second = {
+      name: '我的位置',
+      address: '上海市黄浦区人民大道',
+      latitude: '31.23',
+      longitude: '121.47',
+    };
     await pickOnMap(f, second);
     await fill(f, { name: '李四', mobile: '139', detail: '1号' });
     await tap(f, 'put-submit');
@@ -305,11 +318,21 @@ describe('the mode from the query', () => {
     ['empty', { source: '' }],
     ['"False"', { source: 'False' }],
     ['missing', {}],
-  ])('source %s is map mode', async (_c, query) => {
+  ])('source %s is map mode, read without a failure', async (_c, query) => {
+    const logged = vi.spyOn(console, 'error');
+    setStorageSync('errand_id', 'tok-2');
     const f = await openForm(query);
     expect(placeRow(f)).toContain('所属地区');
-    await tap(f, 'put-place');
+    await pickOnMap(f, TIANANMEN);
     expect(opened()).toEqual([PICKER_URL]);
     expect(document.querySelector('.van-picker')).toBeNull();
+    await fill(f, { name: '张三', mobile: '138', detail: '1号' });
+    await tap(f, 'put-submit');
+    expect(answers()[0].params).toMatchObject({
+      token: 'tok-2',
+      lat: TIANANMEN.latitude,
+      lng: TIANANMEN.longitude,
+    });
+    expect(logged).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,8 @@
 // The one-off receiver form: checks the entries and hands one `ReceiverAddress` to the order form
 // below through the app event `putAddress`. Nothing is saved on a server.
+import { readPickedPlace, placeText, type Coordinate, type PickedPlace } from '@/domain/pickedPlace';
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { $emit, $off, $on, buildUrl, onLoad, onUnload } from '@/platform';
-import type { RegionIndexes, RegionPick } from '@/components/RegionSheet.vue';
 import { back, getProToken, navigate, tips, type NoToken } from '@/common/tools';
 
 export const PUT_ADDRESS_EVENT = 'putAddress';
@@ -10,20 +10,8 @@ export const CHOOSE_LOCATION_EVENT = 'chooseLocation';
 export const CHOOSE_ADDRESS_PAGE = '/pages/mine/choose_address/index';
 export const NAME_MAX = 8;
 /** the sheet's first wheel positions: the first province and city, their second district */
-export const SHEET_INITIAL: RegionIndexes = [0, 0, 1];
+export const SHEET_INITIAL: readonly [number, number, number] = [0, 0, 1];
 /** the text the map place picker gives for the phone's own position */
-const MY_POSITION = '我的位置';
-
-/** a coordinate as the map place picker gave it (GCJ-02); the empty text when it had none */
-export type Coordinate = number | string;
-
-/** what the map place picker answers; only these four fields are read */
-export interface PickedPlace {
-  name: string;
-  address: string;
-  latitude: Coordinate;
-  longitude: Coordinate;
-}
 
 export interface ReceiverAddress {
   token: string | NoToken;
@@ -37,6 +25,8 @@ export interface ReceiverAddress {
   lng?: Coordinate;
 }
 
+export { readPickedPlace, placeText, type Coordinate, type PickedPlace };
+
 export interface PutAddressPayload {
   params: ReceiverAddress;
 }
@@ -44,32 +34,6 @@ export interface PutAddressPayload {
 /** only the exact text "false" selects the region sheet; anything else, or nothing, is map mode */
 export function isMapMode(source: string | undefined): boolean {
   return source !== 'false';
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-function coordinate(v: unknown): Coordinate {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : '';
-  return text(v);
-}
-
-/** the event's payload as a place, or null when it is no record at all */
-export function toPickedPlace(v: unknown): PickedPlace | null {
-  if (v === null || typeof v !== 'object') return null;
-  const r = v as Record<string, unknown>;
-  return {
-    name: text(r.name),
-    address: text(r.address),
-    latitude: coordinate(r.latitude),
-    longitude: coordinate(r.longitude),
-  };
-}
-
-/** the place text, with the text once when name and address say the same */
-export function placeText({ name, address }: PickedPlace): string {
-  return name === address || name === MY_POSITION ? address : name + address;
 }
 
 /** the first failed check's message, or null when the record may go */
@@ -81,6 +45,12 @@ export function receiverError(r: ReceiverAddress): string | null {
   if (r.addr === '') return '请选择收货人地区';
   if (r.address === '') return '请输入收货人详细地址';
   return null;
+}
+
+/** the part of the region sheet's choice that the form reads */
+export interface RegionLabel {
+  /** province, city and district joined by "-" */
+  label: string;
 }
 
 export interface PutAddressForm {
@@ -99,7 +69,7 @@ export interface PutAddressForm {
   /** what the place row shows, empty while nothing is chosen */
   placeShown: ComputedRef<string>;
   chooseAddr: () => void;
-  onRegionConfirm: (pick: RegionPick) => void;
+  onRegionConfirm: (pick: RegionLabel) => void;
   submit: () => void;
 }
 
@@ -122,7 +92,7 @@ export function usePutAddress(): PutAddressForm {
 
   function onPicked(payload: unknown): void {
     $off(CHOOSE_LOCATION_EVENT, onPicked);
-    const place = toPickedPlace(payload);
+    const place = readPickedPlace(payload) ?? null;
     if (!place) return;
     addr.value = placeText(place);
     lat.value = place.latitude;
@@ -146,7 +116,7 @@ export function usePutAddress(): PutAddressForm {
     navigate(buildUrl(CHOOSE_ADDRESS_PAGE, { returnname: CHOOSE_LOCATION_EVENT }));
   }
 
-  function onRegionConfirm(pick: RegionPick): void {
+  function onRegionConfirm(pick: RegionLabel): void {
     pickerText.value = pick.label;
   }
 
@@ -159,7 +129,7 @@ export function usePutAddress(): PutAddressForm {
       addr: addr.value || pickerText.value,
       address: address.value,
     };
-    if (true) {
+    if (source.value) {
       record.lat = lat.value;
       record.lng = lng.value;
     }

@@ -1,0 +1,340 @@
+// The errand form's state: the pick-up from the store, the receiver from the receiver form, the walk
+// between them with its price, and the order's hand-off. A price belongs to the inputs it was worked
+// for: any change clears it, and only the newest route answer may set it again.
+import {
+  computed,
+  onScopeDispose,
+  ref,
+  shallowRef,
+  watch,
+  type ComputedRef,
+  type Ref,
+  type ShallowRef,
+} from 'vue';
+import { $off, $on, onLoad, onShow, onUnload } from '@/platform';
+import { MapServiceError, walkingRoute, type LngLat } from '@/platform/map/webService';
+import { $ajax } from '@/common/request';
+import { ERR_OKAY } from '@/common/config';
+import { back, getProToken, navigate, tips, type NoToken } from '@/common/tools';
+import { useStore } from '@/store';
+import { loadDefaultAddress } from '@/domain/defaultAddress';
+import { createPayGuard, MSG_NETWORK, snOfData, switchToOrders } from '@/domain/payServiceOrder';
+import {
+  distanceText,
+  errandQuote,
+  feeText,
+  readErrandFeeRule,
+  walkDecametres,
+  type ErrandFeeRule,
+  type ErrandQuote,
+} from '@/domain/errandPrice';
+import { PUT_ADDRESS_EVENT, type Coordinate, type ReceiverAddress } from '@/pages/mine/putAddress/putAddress';
+
+export const ADDRESS_BOOK = '/pages/mine/address/index';
+export const RECEIVER_FORM = '/pages/mine/putAddress/index';
+export const BATCH_FORM = '/pages/index/runMore/index';
+export const MSG_OUT_OF_RANGE = '您输入的地址不在跑腿范围内，请重新选择~';
+export const ORDER_QUESTION = '确定要下单吗？';
+/** `ServiceOrderKind` of an errand */
+export const KIND_ERRAND = 3;
+
+type Rec = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** an address record has an id: a pick-up chosen from the book */
+export function hasId(a: Rec): boolean {
+  return text(a.id).trim() !== '';
+}
+
+function degrees(v: unknown): number | null {
+  const t = text(v).trim();
+  if (t === '') return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** a point from a record's `lng` and `lat`, numbers or texts; null unless both are set */
+export function pointOf(lng: unknown, lat: unknown): LngLat | null {
+  const x = degrees(lng);
+  const y = degrees(lat);
+  return x === null || y === null || Math.abs(x) > 180 || Math.abs(y) > 90 ? null : { lng: x, lat: y };
+}
+
+function coordinate(v: unknown): Coordinate | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** the `params` of a "putAddress" event; null for anything that is not a record */
+export function readReceiver(payload: unknown): ReceiverAddress | null {
+  const params = isRecord(payload) ? payload.params : undefined;
+  if (!isRecord(params)) return null;
+  const out: ReceiverAddress = {
+    token: typeof params.token === 'string' ? params.token : -1,
+    user_name: text(params.user_name),
+    mobile: text(params.mobile),
+    addr: text(params.addr),
+    address: text(params.address),
+  };
+  const lat = coordinate(params.lat);
+  const lng = coordinate(params.lng);
+  if (lat !== undefined) out.lat = lat;
+  if (lng !== undefined) out.lng = lng;
+  return out;
+}
+
+export interface AddressRow {
+  /** false while nothing is chosen: the lines are the placeholders */
+  chosen: boolean;
+  place: string;
+  person: string;
+}
+
+/** the pick-up row of both errand forms: place and detail written together, then name and phone */
+export function pickupRowOf(a: Rec): AddressRow {
+  const addr = text(a.addr);
+  const name = text(a.user_name);
+  return {
+    chosen: addr !== '' || name !== '',
+    place: addr !== '' ? addr + text(a.address) : '从哪里取货',
+    person: name !== '' ? `${name} ${text(a.mobile)}` : '点击选择取货地址',
+  };
+}
+
+export interface RunLegForm {
+  remark: Ref<string>;
+  receiver: ShallowRef<ReceiverAddress | null>;
+  rule: ShallowRef<ErrandFeeRule | null>;
+  /** the walk of the current inputs in metres; null while not known */
+  walk: Ref<number | null>;
+  quote: ComputedRef<ErrandQuote | null>;
+  pickupRow: ComputedRef<AddressRow>;
+  receiverRow: ComputedRef<AddressRow>;
+  distanceShown: ComputedRef<string>;
+  moneyShown: ComputedRef<string>;
+  content: ComputedRef<string>;
+  showMask: Ref<boolean>;
+  /** from the confirmed choice to the outcome */
+  busy: Ref<boolean>;
+  getDistance: (announce?: boolean) => Promise<void>;
+  choosePickup: () => void;
+  chooseReceiver: () => void;
+  openBatch: () => void;
+  goBack: () => void;
+  submit: () => void;
+  closeMask: () => void;
+  selectPayMethod: (method: 2 | 3) => Promise<void>;
+}
+
+export function useRunLeg(): RunLegForm {
+  const store = useStore();
+  const pay = createPayGuard();
+  let token: string | NoToken = -1;
+  let gone = false;
+
+  const remark = ref('');
+  const receiver = shallowRef<ReceiverAddress | null>(null);
+  const rule = shallowRef<ErrandFeeRule | null>(null);
+  const walk = ref<number | null>(null);
+  const showMask = ref(false);
+  const busy = ref(false);
+
+  // the newest route request; an older answer is dropped
+  let routeSeq = 0;
+  let routePending = false;
+  // a lost request (as opposed to a refusal or no path) is worth a retry at "提交"
+  let routeLost = false;
+  let ruleLost = false;
+  /** the pick-up the walk was asked for */
+  let originKey = '';
+
+  const quote = computed(() =>
+    walk.value !== null && rule.value ? errandQuote(walk.value, rule.value) : null,
+  );
+
+  const pickupRow = computed(() => pickupRowOf(store.address));
+
+  const receiverRow = computed<AddressRow>(() => {
+    const r = receiver.value;
+    if (!r || r.user_name === '') return { chosen: false, place: '在哪里收货', person: '点击选择收货地址' };
+    return { chosen: true, place: r.addr + r.address, person: `${r.user_name} ${r.mobile}` };
+  });
+
+  const distanceShown = computed(() =>
+    walk.value === null ? '0' : distanceText(walkDecametres(walk.value)),
+  );
+  const moneyShown = computed(() => (quote.value ? feeText(quote.value.feeCents) : '0'));
+  const content = computed(() => rule.value?.ruleHtml ?? '');
+
+  const keyOf = (a: Rec) => [text(a.id), text(a.lng), text(a.lat)].join('|');
+
+  /** forgets the walk of the old inputs; an answer still on its way for them is dropped */
+  function clearPrice(): void {
+    routeSeq++;
+    routePending = false;
+    routeLost = false;
+    walk.value = null;
+  }
+
+  /** `announce`: a lost request says so (a retry from "提交" has said it already) */
+  async function getDistance(announce = true): Promise<void> {
+    clearPrice();
+    const seq = routeSeq;
+    const pickup = store.address;
+    originKey = keyOf(pickup);
+    const from = hasId(pickup) ? pointOf(pickup.lng, pickup.lat) : null;
+    const r = receiver.value;
+    const to = r ? pointOf(r.lng, r.lat) : null;
+    if (!from || !to) return;
+    routePending = true;
+    try {
+      const route = await walkingRoute(from, to);
+      if (seq !== routeSeq || gone) return;
+      walk.value = route.distance;
+    } catch (err) {
+      if (seq !== routeSeq || gone) return;
+      // no path: the receiver is out of reach, and "提交" says so
+      if (err instanceof MapServiceError && err.info === 'NO_PATH') return;
+      routeLost = true;
+      if (announce) tips({ content: MSG_NETWORK });
+    } finally {
+      if (seq === routeSeq) routePending = false;
+    }
+  }
+
+  async function _getRule(): Promise<void> {
+    ruleLost = false;
+    let reply;
+    try {
+      reply = (await $ajax({ url: '/Run/gzFb', method: 'GET' })).data;
+    } catch {
+      ruleLost = true;
+      return;
+    }
+    if (gone || reply.code !== ERR_OKAY) return;
+    // a rule with a number missing prices nothing
+    rule.value = readErrandFeeRule(reply.data);
+  }
+
+  function onReceiver(payload: unknown): void {
+    const r = readReceiver(payload);
+    if (!r) return;
+    receiver.value = r;
+    void getDistance();
+  }
+
+  watch(
+    () => store.address,
+    (pickup) => {
+      // the book hands the same entry back as a new record: keep a walk that is known or on its way
+      if (keyOf(pickup) === originKey && (walk.value !== null || routePending)) return;
+      void getDistance();
+    },
+  );
+
+  onLoad(() => {
+    token = getProToken();
+    store.SET_ADDRESS({});
+    void loadDefaultAddress();
+    void _getRule();
+    $on(PUT_ADDRESS_EVENT, onReceiver);
+  });
+  onShow(() => {
+    token = getProToken();
+  });
+  function close(): void {
+    gone = true;
+    clearPrice();
+    $off(PUT_ADDRESS_EVENT, onReceiver);
+  }
+  onUnload(close);
+  // also when the view goes without an unload (a test, a failed open)
+  onScopeDispose(close);
+
+  function submit(): void {
+    if (busy.value) return;
+    const q = quote.value;
+    if (q && q.feeCents > 0) {
+      showMask.value = true;
+      return;
+    }
+    if (ruleLost || routeLost) {
+      tips({ content: MSG_NETWORK });
+      if (ruleLost) void _getRule();
+      if (routeLost) void getDistance(false);
+      return;
+    }
+    tips({ content: MSG_OUT_OF_RANGE });
+  }
+
+  async function selectPayMethod(method: 2 | 3): Promise<void> {
+    showMask.value = false;
+    const q = quote.value;
+    const r = receiver.value;
+    if (busy.value || !q || q.feeCents <= 0 || !r) return;
+    const pickup = store.address;
+    busy.value = true;
+    try {
+      await pay({
+        method,
+        question: ORDER_QUESTION,
+        needPickup: () => !hasId(store.address),
+        create: {
+          method: 'POST',
+          url: '/run/onlyXd',
+          data: {
+            token,
+            addr_id: pickup.id,
+            realname: r.user_name,
+            phone: r.mobile,
+            addr: r.addr,
+            address: r.address,
+            lat: r.lat,
+            lng: r.lng,
+            money: feeText(q.feeCents),
+            distance: distanceText(q.decametres),
+            order_remark: remark.value,
+          },
+          orderSn: snOfData,
+        },
+        showCreateMsg: 'onFailure',
+        afterBalance: () => switchToOrders(KIND_ERRAND),
+        afterPlatform: () => switchToOrders(KIND_ERRAND),
+      });
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  return {
+    remark,
+    receiver,
+    rule,
+    walk,
+    quote,
+    pickupRow,
+    receiverRow,
+    distanceShown,
+    moneyShown,
+    content,
+    showMask,
+    busy,
+    getDistance,
+    choosePickup: () => navigate(ADDRESS_BOOK),
+    chooseReceiver: () => navigate(RECEIVER_FORM),
+    openBatch: () => navigate(BATCH_FORM),
+    goBack: () => back(),
+    submit,
+    closeMask: () => {
+      showMask.value = false;
+    },
+    selectPayMethod,
+  };
+}
