@@ -1,9 +1,9 @@
 // The address book calls of the main server: list, add, edit, delete, set default and the default
 // address the order forms start from. Every call is behind the login token; entries belong to one user.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { needLogin, userOf } from './auth';
 import { findUserByMobile, onReset } from './data';
-import { field } from './input';
+import { chars, field } from './input';
 import { fail, ok, MSG_BAD_INPUT } from './reply';
 
 export interface SavedAddressRow {
@@ -118,39 +118,78 @@ function makeDefault(book: SavedAddressRow[], entry: SavedAddressRow): void {
   for (const a of book) a.is_default = a === entry ? 1 : 0;
 }
 
-const chars = (text: string) => Array.from(text).length;
-
-function coordinate(text: string, limit: number): number | undefined {
+function coordinate(text: string, limit: number, sixDecimals = false): number | undefined {
   if (!DECIMAL.test(text)) return undefined;
-  const n = Number(text);
+  const n = sixDecimals ? Math.round(Number(text) * 1e6) / 1e6 : Number(text);
   return Math.abs(n) <= limit ? n : undefined;
 }
 
-type Entry = Omit<SavedAddressRow, 'id'>;
+/** a person and a place, as the address form and the errand's receiver send them */
+export interface Contact {
+  name: string;
+  mobile: string;
+  addr: string;
+  address: string;
+  lat: number;
+  lng: number;
+}
 
-/** the entry a form sent, or the message of its first fault, checked in the form's own order */
-function readEntry(f: (name: string) => string): Entry | string {
-  const user_name = f('user_name');
-  const mobile = f('mobile');
+export interface ContactForm {
+  /** the form's fields of the person's name and phone */
+  nameField: string;
+  mobileField: string;
+  /** the answer to a detail of more than MAX_DETAIL_CHARS */
+  detailTooLong: string;
+  /** the point held to six decimals, as the map service takes it */
+  sixDecimals?: boolean;
+}
+
+/** the person and place a form sent, or the message of the first fault, checked in the forms' order */
+export function readContact(f: (name: string) => string, form: ContactForm): Contact | string {
+  const name = f(form.nameField);
+  const mobile = f(form.mobileField);
   const addr = f('addr');
   const address = f('address');
   const latText = f('lat');
   const lngText = f('lng');
-  if (user_name === '') return MSG_NO_NAME;
-  if (chars(user_name) > MAX_NAME_CHARS) return MSG_NAME_TOO_LONG;
+  if (name === '') return MSG_NO_NAME;
+  if (chars(name) > MAX_NAME_CHARS) return MSG_NAME_TOO_LONG;
   if (mobile === '') return MSG_NO_MOBILE;
   if (!PHONE.test(mobile)) return MSG_BAD_MOBILE;
   // a place always comes with its point from the picker
   if (addr === '' || latText === '' || lngText === '') return MSG_NO_PLACE;
   if (address === '') return MSG_NO_DETAIL;
-  if (chars(address) > MAX_DETAIL_CHARS) return MSG_DETAIL_TOO_LONG;
+  if (chars(address) > MAX_DETAIL_CHARS) return form.detailTooLong;
   if (chars(addr) > MAX_PLACE_CHARS) return MSG_BAD_INPUT;
-  const lat = coordinate(latText, 90);
-  const lng = coordinate(lngText, 180);
+  const lat = coordinate(latText, 90, form.sixDecimals);
+  const lng = coordinate(lngText, 180, form.sixDecimals);
   if (lat === undefined || lng === undefined) return MSG_BAD_INPUT;
+  return { name, mobile, addr, address, lat, lng };
+}
+
+type Entry = Omit<SavedAddressRow, 'id'>;
+
+const ENTRY_FORM: ContactForm = {
+  nameField: 'user_name',
+  mobileField: 'mobile',
+  detailTooLong: MSG_DETAIL_TOO_LONG,
+};
+
+/** the entry a form sent, or the message of its first fault, checked in the form's own order */
+function readEntry(f: (name: string) => string): Entry | string {
+  const c = readContact(f, ENTRY_FORM);
+  if (typeof c === 'string') return c;
   const flag = f('is_default');
   if (flag !== '' && flag !== '0' && flag !== '1') return MSG_BAD_INPUT;
+  const { name: user_name, mobile, addr, address, lat, lng } = c;
   return { user_name, mobile, addr, address, lat, lng, is_default: flag === '1' ? 1 : 0 };
+}
+
+/** the user's entry the request's `addr_id` names, or the message of why there is none */
+function askedEntry(request: FastifyRequest): SavedAddressRow | string {
+  const id = field(request, 'addr_id');
+  if (id === '') return MSG_BAD_INPUT;
+  return addressOf(userOf(request).id, id) ?? MSG_NOT_FOUND;
 }
 
 export function registerAddresses(app: FastifyInstance): void {
@@ -176,10 +215,8 @@ export function registerAddresses(app: FastifyInstance): void {
 
   app.post(`${base}/nEwedit`, guarded, async (request) => {
     const user = userOf(request);
-    const id = field(request, 'addr_id');
-    if (id === '') return fail(MSG_BAD_INPUT);
-    const row = addressOf(user.id, id);
-    if (!row) return fail(MSG_NOT_FOUND);
+    const row = askedEntry(request);
+    if (typeof row === 'string') return fail(row);
     const entry = readEntry((name) => field(request, name));
     if (typeof entry === 'string') return fail(entry);
     Object.assign(row, entry);
@@ -188,23 +225,17 @@ export function registerAddresses(app: FastifyInstance): void {
   });
 
   app.post(`${base}/scDz`, guarded, async (request) => {
-    const user = userOf(request);
-    const id = field(request, 'addr_id');
-    if (id === '') return fail(MSG_BAD_INPUT);
-    const row = addressOf(user.id, id);
-    if (!row) return fail(MSG_NOT_FOUND);
-    const book = bookOf(user.id);
+    const row = askedEntry(request);
+    if (typeof row === 'string') return fail(row);
+    const book = bookOf(userOf(request).id);
     book.splice(book.indexOf(row), 1);
     return ok(MSG_DELETED);
   });
 
   app.post(`${base}/szMrdz`, guarded, async (request) => {
-    const user = userOf(request);
-    const id = field(request, 'addr_id');
-    if (id === '') return fail(MSG_BAD_INPUT);
-    const row = addressOf(user.id, id);
-    if (!row) return fail(MSG_NOT_FOUND);
-    makeDefault(bookOf(user.id), row);
+    const row = askedEntry(request);
+    if (typeof row === 'string') return fail(row);
+    makeDefault(bookOf(userOf(request).id), row);
     return ok(MSG_DEFAULT_SET);
   });
 

@@ -77,7 +77,7 @@ describe('the rules', () => {
         run_range_price: '3.00',
       },
     });
-    expect(reply.data.run_only).toContain('<img src=x onerror=alert(1)>');
+    expect(reply.data.run_only).toContain('onclick="alert(1)"');
     expect(await get('/Run/rule')).toMatchObject({ code: 1, data: { run_money_price: '3.50' } });
   });
 

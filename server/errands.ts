@@ -4,10 +4,10 @@
 // amount that is not its own.
 import type { FastifyInstance } from 'fastify';
 import { needLogin, userOf } from './auth';
-import { addressOf, type SavedAddressRow } from './addresses';
+import { addressOf, readContact, type ContactForm, type SavedAddressRow } from './addresses';
 import { metres, walkingMetres, WALK_LIMIT } from './amap';
 import { findUserByMobile, onReset } from './data';
-import { field } from './input';
+import { chars, field } from './input';
 import { addServiceOrder, KIND_ERRAND, ordersOf, yuan, type ErrandOrder, type LatLng } from './orders';
 import { fail, ok, MSG_BAD_INPUT } from './reply';
 
@@ -25,20 +25,9 @@ export const MSG_ORDERED = '下单成功';
 export const MSG_BAD_MONEY = '订单金额有误';
 export const MSG_OUT_OF_RANGE = '您输入的地址不在跑腿范围内，请重新选择~';
 export const MSG_NO_PICKUP = '请先选择地址';
-export const MSG_NO_NAME = '请输入收货人姓名';
-export const MSG_NAME_TOO_LONG = '收货人姓名不能超过8个字';
-export const MSG_NO_MOBILE = '请输入收货人手机号';
-export const MSG_BAD_MOBILE = '请输入正确的手机号';
-export const MSG_NO_PLACE = '请选择收货人地址';
-export const MSG_NO_DETAIL = '请输入收货人详细地址';
 export const MSG_REMARK_TOO_LONG = '备注不能超过200个字';
 
-const MAX_NAME_CHARS = 8;
-const MAX_PLACE_CHARS = 200;
-const MAX_DETAIL_CHARS = 100;
 const MAX_REMARK_CHARS = 200;
-const PHONE = /^1[0-9]{10}$/;
-const DECIMAL = /^-?\d{1,3}(?:\.\d+)?$/;
 /** yuan and km as the forms send them: at most two decimals */
 const TWO_DECIMALS = /^\d{1,7}(?:\.\d{1,2})?$/;
 
@@ -52,13 +41,12 @@ export const FEE_RULE = {
   run_add_price: yuan(ADD_PRICE_CENTS),
   run_range: km(RANGE_METRES),
   run_range_price: yuan(RANGE_PRICE_CENTS),
-  // the picture with a handler is there on purpose: the app must show it harmless
+  // the handler is there on purpose: the app must show the rule harmless
   run_only:
     '<p><strong>跑腿收费标准</strong></p>' +
     `<p>${km(BASE_METRES)}公里内${price(BASE_PRICE_CENTS)}元，超出部分每公里${price(ADD_PRICE_CENTS)}元，` +
     `不足1公里按1公里计；${km(RANGE_METRES)}公里及以上另加远程费${price(RANGE_PRICE_CENTS)}元。</p>` +
-    '<p>物品限重10公斤，贵重物品请当面交接。</p>' +
-    '<img src=x onerror=alert(1)>',
+    '<p onclick="alert(1)">物品限重10公斤，贵重物品请当面交接。</p>',
 };
 
 /** `data` of GET /Run/rule */
@@ -84,19 +72,15 @@ function cents(text: string): number | undefined {
   return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
 }
 
-/** a coordinate held to six decimals, as the map service takes it */
-function coordinate(text: string, limit: number): number | undefined {
-  if (!DECIMAL.test(text)) return undefined;
-  const n = Math.round(Number(text) * 1e6) / 1e6;
-  return Math.abs(n) <= limit ? n : undefined;
-}
-
-const chars = (text: string) => Array.from(text).length;
-
 type Field = (name: string) => string;
 
+interface Common {
+  pickup: SavedAddressRow;
+  remark: string;
+}
+
 /** the pick-up entry and the remark both calls send, or the message of the first fault */
-function readCommon(userId: number, f: Field): { pickup: SavedAddressRow; remark: string } | string {
+function readCommon(userId: number, f: Field): Common | string {
   const pickup = addressOf(userId, f('addr_id'));
   if (!pickup) return MSG_NO_PICKUP;
   const remark = f('order_remark');
@@ -112,22 +96,24 @@ interface Receiver {
   at: LatLng;
 }
 
+// the address book's checks; a detail too long is a bad input, the point kept as the walk takes it
+const RECEIVER_FORM: ContactForm = {
+  nameField: 'realname',
+  mobileField: 'phone',
+  detailTooLong: MSG_BAD_INPUT,
+  sixDecimals: true,
+};
+
 function readReceiver(f: Field): Receiver | string {
-  const realname = f('realname');
-  const phone = f('phone');
-  const addr = f('addr');
-  const address = f('address');
-  if (realname === '') return MSG_NO_NAME;
-  if (chars(realname) > MAX_NAME_CHARS) return MSG_NAME_TOO_LONG;
-  if (phone === '') return MSG_NO_MOBILE;
-  if (!PHONE.test(phone)) return MSG_BAD_MOBILE;
-  if (addr === '' || f('lat') === '' || f('lng') === '') return MSG_NO_PLACE;
-  if (address === '') return MSG_NO_DETAIL;
-  if (chars(addr) > MAX_PLACE_CHARS || chars(address) > MAX_DETAIL_CHARS) return MSG_BAD_INPUT;
-  const lat = coordinate(f('lat'), 90);
-  const lng = coordinate(f('lng'), 180);
-  if (lat === undefined || lng === undefined) return MSG_BAD_INPUT;
-  return { realname, phone, addr, address, at: { lat, lng } };
+  const c = readContact(f, RECEIVER_FORM);
+  if (typeof c === 'string') return c;
+  return {
+    realname: c.name,
+    phone: c.mobile,
+    addr: c.addr,
+    address: c.address,
+    at: { lat: c.lat, lng: c.lng },
+  };
 }
 
 /** where each created errand runs, for the stand-in rider */
@@ -136,6 +122,34 @@ onReset(() => legs.clear());
 
 function pointOf(a: SavedAddressRow): LatLng {
   return { lat: a.lat, lng: a.lng };
+}
+
+/** creates the errand and gives its order number; a batch has no receiver and stays at the pick-up */
+function addErrand(
+  userId: number,
+  { pickup, remark }: Common,
+  priceCents: number,
+  receiver?: Receiver,
+): string {
+  const end = receiver ? receiver.addr + receiver.address : '';
+  const order = addServiceOrder(userId, {
+    kind: KIND_ERRAND,
+    status: 0,
+    order_remark: remark,
+    priceCents,
+    run: {
+      type: receiver ? 1 : 2,
+      begin_address: pickup.addr + pickup.address,
+      end_address: end,
+      user_name: pickup.user_name,
+      user_mobile: pickup.mobile,
+    },
+    realname: receiver?.realname ?? '',
+    phone: receiver?.phone ?? '',
+    address: end,
+  });
+  legs.set(order.id, { from: pointOf(pickup), to: receiver?.at ?? pointOf(pickup) });
+  return order.order_no;
 }
 
 const RIDER = { nickname: '李师傅', phone: '13700001111' };
@@ -175,25 +189,7 @@ export function registerErrands(app: FastifyInstance, opts: { testMode: boolean 
     const priceCents = errandFeeCents(walkingMetres(from, receiver.at));
     if (priceCents <= 0) return fail(MSG_OUT_OF_RANGE);
     if (money !== priceCents) return fail(MSG_BAD_MONEY);
-    const { pickup } = common;
-    const order = addServiceOrder(userId, {
-      kind: KIND_ERRAND,
-      status: 0,
-      order_remark: common.remark,
-      priceCents,
-      run: {
-        type: 1,
-        begin_address: pickup.addr + pickup.address,
-        end_address: receiver.addr + receiver.address,
-        user_name: pickup.user_name,
-        user_mobile: pickup.mobile,
-      },
-      realname: receiver.realname,
-      phone: receiver.phone,
-      address: receiver.addr + receiver.address,
-    });
-    legs.set(order.id, { from, to: receiver.at });
-    return ok(MSG_ORDERED, order.order_no);
+    return ok(MSG_ORDERED, addErrand(userId, common, priceCents, receiver));
   });
 
   app.post('/api/user/run/dgPt', guarded, async (request) => {
@@ -207,25 +203,7 @@ export function registerErrands(app: FastifyInstance, opts: { testMode: boolean 
     if (money === undefined) return fail(MSG_BAD_INPUT);
     const priceCents = num * BATCH_UNIT_CENTS;
     if (money !== priceCents) return fail(MSG_BAD_MONEY);
-    const { pickup } = common;
-    const order = addServiceOrder(userId, {
-      kind: KIND_ERRAND,
-      status: 0,
-      order_remark: common.remark,
-      priceCents,
-      run: {
-        type: 2,
-        begin_address: pickup.addr + pickup.address,
-        end_address: '',
-        user_name: pickup.user_name,
-        user_mobile: pickup.mobile,
-      },
-      realname: '',
-      phone: '',
-      address: '',
-    });
-    legs.set(order.id, { from: pointOf(pickup), to: pointOf(pickup) });
-    return ok(MSG_ORDERED, order.order_no);
+    return ok(MSG_ORDERED, addErrand(userId, common, priceCents));
   });
 
   if (!opts.testMode) return;

@@ -30,6 +30,12 @@ describe('answering faults', () => {
       { code: -1, msg: '库存不足', data: { left: 0 } },
     ],
     [{ kind: 'code', code: 0 }, 200, 'application/json', { code: 0, msg: '' }],
+    [
+      { kind: 'body', body: { status: '1', route: { paths: [] } } },
+      200,
+      'application/json',
+      { status: '1', route: { paths: [] } },
+    ],
   ])('%j answers as set', async (settings, status, type, body) => {
     app = await testServer();
     expect((await fault({ path: DIST, ...settings })).statusCode).toBe(200);

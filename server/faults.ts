@@ -6,7 +6,8 @@ import { sentToken } from './auth';
 import { isStaticRequest } from './static';
 import { MSG_SERVER_ERROR } from './reply';
 
-export const FAULT_KINDS = ['transport', 'timeout', 'http500', 'notjson', 'code'] as const;
+// "body" answers a given JSON body as it is: for peers that speak no main-server envelope (the map service)
+export const FAULT_KINDS = ['transport', 'timeout', 'http500', 'notjson', 'code', 'body'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultSettings {
@@ -16,6 +17,8 @@ export interface FaultSettings {
   code?: number;
   msg?: string;
   data?: unknown;
+  /** the whole reply of a "body" fault */
+  body?: unknown;
   /** at most this many requests are hit; unlimited when absent */
   times?: number;
   /** this many matching requests pass before the first hit */
@@ -56,6 +59,8 @@ export function parseFault(input: unknown): string | FaultSettings {
     return 'kind must be one of ' + FAULT_KINDS.join(', ');
   }
   if (f.kind === 'code' && typeof f.code !== 'number') return 'kind "code" needs a numeric code';
+  if (f.kind === 'body' && (f.body === null || typeof f.body !== 'object'))
+    return 'kind "body" needs a JSON body';
   if (f.code !== undefined && typeof f.code !== 'number') return 'code must be a number';
   if (f.msg !== undefined && typeof f.msg !== 'string') return 'msg must be a text';
   if (f.times !== undefined && !isCount(f.times)) return 'times must be a whole number from 0';
@@ -67,6 +72,7 @@ export function parseFault(input: unknown): string | FaultSettings {
     code: f.code,
     msg: f.msg,
     data: f.data,
+    body: f.body,
     times: f.times,
     skip: f.skip,
   };
@@ -172,6 +178,9 @@ export class TestKit {
           .code(200)
           .type('application/json; charset=utf-8')
           .send({ code: fault.code, msg: fault.msg ?? '', data: fault.data });
+        return;
+      case 'body':
+        reply.code(200).type('application/json; charset=utf-8').send(fault.body);
         return;
     }
   }

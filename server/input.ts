@@ -33,6 +33,11 @@ export function field(request: FastifyRequest, name: string): string {
   return (readFields(request)[name] ?? '').trim();
 }
 
+/** The length of a text as the forms count it: in characters, not UTF-16 units. */
+export function chars(text: string): number {
+  return Array.from(text).length;
+}
+
 /** The first value of a header as text, undefined when absent. */
 export function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name.toLowerCase()];

@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { createApp, nextTick } from 'vue';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { navigateBack, navigateTo, type NavResult } from '@/platform';
-import { PageContext, PAGE_CTX } from '@/platform/pages/context';
 import { splitUrl } from '@/platform/pages/query';
+import { closePages, mountPage, navOk, type OpenPage } from '@/test-utils/page';
 import { AppGlobals, type ConfirmOptions } from './globals';
 import { installPopups, registerPopupComponents, MODAL_ROUTE, type ConfirmAnswer } from './popups';
 import HostPage from '@/pages/my/pop/modal/index.vue';
@@ -14,27 +14,18 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateBack: vi.fn(),
 }));
 
-const ok = (api: string): Promise<NavResult> => Promise.resolve({ errMsg: `${api}:ok` });
 const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0]);
 
-interface Host {
-  ctx: PageContext;
-  wrapper: VueWrapper;
+interface Host extends OpenPage {
   /** a tap on the dialog's confirm or cancel button, or its mask */
   tap(selector: string): Promise<void>;
   text(selector: string): string;
 }
 
-const mounted: VueWrapper[] = [];
-
 /** mounts the host page the way the page stack would, for the url the opener navigated to */
 async function openHost(url: string): Promise<Host> {
   const { path, query } = splitUrl(url);
-  const ctx = new PageContext(mounted.length + 1, path, query, { path, style: {} }, HostPage, {});
-  const wrapper = mount(HostPage, { global: { provide: { [PAGE_CTX]: ctx } } });
-  mounted.push(wrapper);
-  ctx.fire('load', { ...query });
-  ctx.fire('ready');
+  const { ctx, wrapper } = mountPage(HostPage, { route: path, query, then: ['ready'] });
   await nextTick();
   return {
     ctx,
@@ -49,11 +40,12 @@ async function openHost(url: string): Promise<Host> {
 
 /** the page stack's navigateBack: it asks the top page, then unloads it */
 function backClosesTopPage(pages: Host[]) {
+  const backOk = navOk('navigateBack');
   vi.mocked(navigateBack).mockImplementation(() => {
     const top = pages.pop();
     top?.ctx.fire('backPress', { from: 'navigateBack' });
     top?.ctx.fire('unload');
-    return ok('navigateBack');
+    return backOk();
   });
 }
 
@@ -62,19 +54,15 @@ function slots() {
 }
 
 beforeEach(() => {
-  vi.mocked(navigateTo)
-    .mockReset()
-    .mockImplementation(() => ok('navigateTo'));
-  vi.mocked(navigateBack)
-    .mockReset()
-    .mockImplementation(() => ok('navigateBack'));
+  vi.mocked(navigateTo).mockReset().mockImplementation(navOk('navigateTo'));
+  vi.mocked(navigateBack).mockReset().mockImplementation(navOk('navigateBack'));
   AppGlobals.customShowModelPopupOptions = undefined;
   AppGlobals.customShowModelPopupSucess = undefined;
   installPopups(AppGlobals);
 });
 
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount();
+  closePages({ unload: false });
 });
 
 describe('the sheet openers', () => {

@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeAll, afterAll, afterEach, beforeEach } from 'vitest';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { PageContext, PAGE_CTX } from '@/platform/pages/context';
 import { apiUrl, imgUrl } from '@/common/config';
 import { useStore } from '@/store';
+import { closePages, mountPage } from '@/test-utils/page';
 import TakeoutDetail from './index.vue';
 
 const ROUTE = '/pages/deals/detail/index';
@@ -39,15 +39,10 @@ function order(o: Raw = {}): Raw {
 }
 
 let pinia: Pinia;
-const mounted: VueWrapper[] = [];
 
 async function openDetail(data?: Raw) {
   reply = data ? { code: 1, msg: '', data } : { code: 0, msg: '订单不存在', data: [] };
-  const ctx = new PageContext(2, ROUTE, { id: '21' }, { path: ROUTE, style: {} }, TakeoutDetail, {});
-  const wrapper = mount(TakeoutDetail, { global: { plugins: [pinia], provide: { [PAGE_CTX]: ctx } } });
-  mounted.push(wrapper);
-  ctx.fire('load', { id: '21' });
-  ctx.fire('show');
+  const { wrapper } = mountPage(TakeoutDetail, { route: ROUTE, query: { id: '21' }, pinia });
   await settle();
   const has = (test: string) => wrapper.find(`[data-test="${test}"]`).exists();
   const text = (test: string) => wrapper.get(`[data-test="${test}"]`).text();
@@ -67,7 +62,7 @@ beforeEach(() => {
   setActivePinia(pinia);
 });
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount();
+  closePages({ unload: false });
 });
 
 describe('the takeout detail', () => {

@@ -1,13 +1,13 @@
 import { describe, it, expect, vi, beforeAll, afterAll, afterEach, beforeEach } from 'vitest';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { setStorageSync, removeStorageSync } from '@/platform';
-import { PageContext, PAGE_CTX } from '@/platform/pages/context';
 import type { MapMarker } from '@/platform/map/types';
 import { apiUrl } from '@/common/config';
 import { useStore } from '@/store';
+import { closePages, mountPage } from '@/test-utils/page';
 import ErrandDetail from './index.vue';
 import { RELOAD_MS, RIDER_ICON, createReloadTimer } from '@/domain/orderDetail';
 
@@ -40,16 +40,11 @@ function order(o: Raw = {}): Raw {
 }
 
 let pinia: Pinia;
-const mounted: VueWrapper[] = [];
 
 async function openDetail(query: Record<string, string> = { id: '9', type: '1' }) {
-  const ctx = new PageContext(2, ROUTE, query, { path: ROUTE, style: {} }, ErrandDetail, {});
-  const wrapper = mount(ErrandDetail, { global: { plugins: [pinia], provide: { [PAGE_CTX]: ctx } } });
-  mounted.push(wrapper);
-  ctx.fire('load', { ...query });
-  ctx.fire('show');
+  const page = mountPage(ErrandDetail, { route: ROUTE, query, pinia });
   await settle();
-  return { ctx, wrapper };
+  return page;
 }
 
 // the map is its own chunk, so it takes a few turns to arrive
@@ -72,7 +67,7 @@ beforeEach(() => {
   setStorageSync('errand_id', 'tok-1');
 });
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount();
+  closePages({ unload: false });
   vi.useRealTimers();
   removeStorageSync('errand_id');
 });

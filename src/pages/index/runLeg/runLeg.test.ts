@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
@@ -15,8 +15,8 @@ import {
   switchTab,
   webPayment,
 } from '@/platform';
-import { PageContext, PAGE_CTX } from '@/platform/pages/context';
 import { createPaymentDouble, type PaymentDouble } from '@/platform/testing';
+import { closePages, mountPage } from '@/test-utils/page';
 import { apiUrl } from '@/common/config';
 import { useStore } from '@/store';
 import PayMethodSheet from '@/components/PayMethodSheet.vue';
@@ -141,7 +141,6 @@ async function flushPromises(rounds = 30): Promise<void> {
 
 let pinia: Pinia;
 let pay: PaymentDouble;
-const mounted: Array<{ ctx: PageContext; wrapper: VueWrapper }> = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -163,10 +162,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   server.resetHandlers();
-  for (const { ctx, wrapper } of mounted.splice(0)) {
-    ctx.fire('unload');
-    wrapper.unmount();
-  }
+  closePages();
   vi.useRealTimers();
   vi.unstubAllEnvs();
   setPaymentBridge(webPayment);
@@ -174,11 +170,7 @@ afterEach(() => {
 });
 
 async function openForm() {
-  const ctx = new PageContext(2, ROUTE, {}, { path: ROUTE, style: {} }, RunLeg, {});
-  const wrapper = mount(RunLeg, { global: { plugins: [pinia], provide: { [PAGE_CTX]: ctx } } });
-  mounted.push({ ctx, wrapper });
-  ctx.fire('load', {});
-  ctx.fire('show');
+  const { ctx, wrapper } = mountPage(RunLeg, { route: ROUTE, pinia });
   await flushPromises();
   const shown = (test: string) => wrapper.get(`[data-test="${test}"]`).text();
   return {
@@ -348,13 +340,8 @@ describe('pricing', () => {
   });
 
   it.each([
-    ['refused', { code: 0, msg: '规则不存在' } as Reply, MSG_OUT_OF_RANGE, 1],
-    [
-      'without a number',
-      { code: 1, msg: '', data: { ...RULE, run_add_price: '' } } as Reply,
-      MSG_OUT_OF_RANGE,
-      1,
-    ],
+    ['refused', { code: 0, msg: '规则不存在' }, MSG_OUT_OF_RANGE, 1],
+    ['without a number', { code: 1, msg: '', data: { ...RULE, run_add_price: '' } }, MSG_OUT_OF_RANGE, 1],
     ['lost', 'error' as const, NETWORK, 2],
   ])('with a fee rule %s prices nothing', async (_what, reply, refusal, ruleAsks) => {
     ruleReply = reply;

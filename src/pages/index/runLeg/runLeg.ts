@@ -11,14 +11,13 @@ import {
   type Ref,
   type ShallowRef,
 } from 'vue';
-import { $off, $on, onLoad, onShow, onUnload } from '@/platform';
+import { $off, $on, onUnload } from '@/platform';
 import { MapServiceError, walkingRoute, type LngLat } from '@/platform/map/webService';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
-import { back, getProToken, navigate, tips, type NoToken } from '@/common/tools';
+import { navigate, tips } from '@/common/tools';
 import { useStore } from '@/store';
-import { loadDefaultAddress } from '@/domain/defaultAddress';
-import { createPayGuard, MSG_NETWORK, snOfData, switchToOrders } from '@/domain/payServiceOrder';
+import { MSG_NETWORK } from '@/domain/payServiceOrder';
 import {
   distanceText,
   errandQuote,
@@ -28,29 +27,22 @@ import {
   type ErrandFeeRule,
   type ErrandQuote,
 } from '@/domain/errandPrice';
+import {
+  hasId,
+  text,
+  useErrandForm,
+  type AddressRow,
+  type ErrandFormView,
+  type Rec,
+} from '@/domain/errandForm';
 import { PUT_ADDRESS_EVENT, type Coordinate, type ReceiverAddress } from '@/pages/mine/putAddress/putAddress';
 
-export const ADDRESS_BOOK = '/pages/mine/address/index';
 export const RECEIVER_FORM = '/pages/mine/putAddress/index';
 export const BATCH_FORM = '/pages/index/runMore/index';
 export const MSG_OUT_OF_RANGE = '您输入的地址不在跑腿范围内，请重新选择~';
-export const ORDER_QUESTION = '确定要下单吗？';
-/** `ServiceOrderKind` of an errand */
-export const KIND_ERRAND = 3;
-
-type Rec = Record<string, unknown>;
 
 function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-/** an address record has an id: a pick-up chosen from the book */
-export function hasId(a: Rec): boolean {
-  return text(a.id).trim() !== '';
 }
 
 function degrees(v: unknown): number | null {
@@ -90,61 +82,35 @@ export function readReceiver(payload: unknown): ReceiverAddress | null {
   return out;
 }
 
-export interface AddressRow {
-  /** false while nothing is chosen: the lines are the placeholders */
-  chosen: boolean;
-  place: string;
-  person: string;
-}
-
-/** the pick-up row of both errand forms: place and detail written together, then name and phone */
-export function pickupRowOf(a: Rec): AddressRow {
-  const addr = text(a.addr);
-  const name = text(a.user_name);
-  return {
-    chosen: addr !== '' || name !== '',
-    place: addr !== '' ? addr + text(a.address) : '从哪里取货',
-    person: name !== '' ? `${name} ${text(a.mobile)}` : '点击选择取货地址',
-  };
-}
-
-export interface RunLegForm {
-  remark: Ref<string>;
+export interface RunLegForm extends ErrandFormView {
   receiver: ShallowRef<ReceiverAddress | null>;
   rule: ShallowRef<ErrandFeeRule | null>;
   /** the walk of the current inputs in metres; null while not known */
   walk: Ref<number | null>;
   quote: ComputedRef<ErrandQuote | null>;
-  pickupRow: ComputedRef<AddressRow>;
   receiverRow: ComputedRef<AddressRow>;
   distanceShown: ComputedRef<string>;
   moneyShown: ComputedRef<string>;
   content: ComputedRef<string>;
-  showMask: Ref<boolean>;
-  /** from the confirmed choice to the outcome */
-  busy: Ref<boolean>;
   getDistance: (announce?: boolean) => Promise<void>;
-  choosePickup: () => void;
   chooseReceiver: () => void;
   openBatch: () => void;
-  goBack: () => void;
   submit: () => void;
-  closeMask: () => void;
   selectPayMethod: (method: 2 | 3) => Promise<void>;
 }
 
 export function useRunLeg(): RunLegForm {
   const store = useStore();
-  const pay = createPayGuard();
-  let token: string | NoToken = -1;
+  const { placeOrder, ...form } = useErrandForm(() => {
+    void _getRule();
+    $on(PUT_ADDRESS_EVENT, onReceiver);
+  });
+  const { showMask, busy } = form;
   let gone = false;
 
-  const remark = ref('');
   const receiver = shallowRef<ReceiverAddress | null>(null);
   const rule = shallowRef<ErrandFeeRule | null>(null);
   const walk = ref<number | null>(null);
-  const showMask = ref(false);
-  const busy = ref(false);
 
   // the newest route request; an older answer is dropped
   let routeSeq = 0;
@@ -158,8 +124,6 @@ export function useRunLeg(): RunLegForm {
   const quote = computed(() =>
     walk.value !== null && rule.value ? errandQuote(walk.value, rule.value) : null,
   );
-
-  const pickupRow = computed(() => pickupRowOf(store.address));
 
   const receiverRow = computed<AddressRow>(() => {
     const r = receiver.value;
@@ -239,16 +203,6 @@ export function useRunLeg(): RunLegForm {
     },
   );
 
-  onLoad(() => {
-    token = getProToken();
-    store.SET_ADDRESS({});
-    void loadDefaultAddress();
-    void _getRule();
-    $on(PUT_ADDRESS_EVENT, onReceiver);
-  });
-  onShow(() => {
-    token = getProToken();
-  });
   function close(): void {
     gone = true;
     clearPrice();
@@ -279,62 +233,33 @@ export function useRunLeg(): RunLegForm {
     const q = quote.value;
     const r = receiver.value;
     if (busy.value || !q || q.feeCents <= 0 || !r) return;
-    const pickup = store.address;
-    busy.value = true;
-    try {
-      await pay({
-        method,
-        question: ORDER_QUESTION,
-        needPickup: () => !hasId(store.address),
-        create: {
-          method: 'POST',
-          url: '/run/onlyXd',
-          data: {
-            token,
-            addr_id: pickup.id,
-            realname: r.user_name,
-            phone: r.mobile,
-            addr: r.addr,
-            address: r.address,
-            lat: r.lat,
-            lng: r.lng,
-            money: feeText(q.feeCents),
-            distance: distanceText(q.decametres),
-            order_remark: remark.value,
-          },
-          orderSn: snOfData,
-        },
-        showCreateMsg: 'onFailure',
-        afterBalance: () => switchToOrders(KIND_ERRAND),
-        afterPlatform: () => switchToOrders(KIND_ERRAND),
-      });
-    } finally {
-      busy.value = false;
-    }
+    await placeOrder(method, '/run/onlyXd', {
+      realname: r.user_name,
+      phone: r.mobile,
+      addr: r.addr,
+      address: r.address,
+      lat: r.lat,
+      lng: r.lng,
+      money: feeText(q.feeCents),
+      distance: distanceText(q.decametres),
+      order_remark: form.remark.value,
+    });
   }
 
   return {
-    remark,
+    ...form,
     receiver,
     rule,
     walk,
     quote,
-    pickupRow,
     receiverRow,
     distanceShown,
     moneyShown,
     content,
-    showMask,
-    busy,
     getDistance,
-    choosePickup: () => navigate(ADDRESS_BOOK),
     chooseReceiver: () => navigate(RECEIVER_FORM),
     openBatch: () => navigate(BATCH_FORM),
-    goBack: () => back(),
     submit,
-    closeMask: () => {
-      showMask.value = false;
-    },
     selectPayMethod,
   };
 }

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
@@ -13,11 +13,11 @@ import {
   showToast,
   switchTab,
 } from '@/platform';
-import { PageContext, PAGE_CTX } from '@/platform/pages/context';
 import { apiUrl } from '@/common/config';
 import { useStore } from '@/store';
 import PayMethodSheet from '@/components/PayMethodSheet.vue';
 import type { SavedAddress } from '@/domain/defaultAddress';
+import { closePages, mountPage } from '@/test-utils/page';
 import RunMore from './index.vue';
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -77,7 +77,6 @@ async function flushPromises(rounds = 30): Promise<void> {
 }
 
 let pinia: Pinia;
-const mounted: Array<{ ctx: PageContext; wrapper: VueWrapper }> = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -97,20 +96,13 @@ beforeEach(() => {
 });
 afterEach(() => {
   server.resetHandlers();
-  for (const { ctx, wrapper } of mounted.splice(0)) {
-    ctx.fire('unload');
-    wrapper.unmount();
-  }
+  closePages();
   vi.useRealTimers();
   removeStorageSync('errand_id');
 });
 
 async function openForm() {
-  const ctx = new PageContext(3, ROUTE, {}, { path: ROUTE, style: {} }, RunMore, {});
-  const wrapper = mount(RunMore, { global: { plugins: [pinia], provide: { [PAGE_CTX]: ctx } } });
-  mounted.push({ ctx, wrapper });
-  ctx.fire('load', {});
-  ctx.fire('show');
+  const { wrapper } = mountPage(RunMore, { route: ROUTE, pinia });
   await flushPromises();
   const shown = (test: string) => wrapper.get(`[data-test="${test}"]`).text();
   return {
@@ -185,8 +177,8 @@ describe('the batch form', () => {
 
   it.each([
     ['lost', 'error' as const, [NETWORK]],
-    ['refused', { code: 0, msg: '规则不存在' } as Reply, ['规则不存在']],
-    ['without a price', { code: 1, msg: '', data: { run_many: 'x' } } as Reply, [NETWORK]],
+    ['refused', { code: 0, msg: '规则不存在' }, ['规则不存在']],
+    ['without a price', { code: 1, msg: '', data: { run_many: 'x' } }, [NETWORK]],
   ])('without the rule (%s) "提交" refuses and asks for it again', async (_what, reply, said) => {
     ruleReply = reply;
     const form = await openForm();

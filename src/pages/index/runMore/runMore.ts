@@ -1,13 +1,11 @@
 // The batch errand form's state: one pick-up, a count of 2 to 25 errands at the rule's price each,
 // and the order's hand-off. The total is known only once the rule is; until then "提交" refuses.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import { onLoad, onShow, onUnload } from '@/platform';
+import { onUnload } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
-import { back, getProToken, navigate, tips, type NoToken } from '@/common/tools';
-import { useStore } from '@/store';
-import { loadDefaultAddress } from '@/domain/defaultAddress';
-import { createPayGuard, MSG_NETWORK, snOfData, switchToOrders } from '@/domain/payServiceOrder';
+import { tips } from '@/common/tools';
+import { MSG_NETWORK } from '@/domain/payServiceOrder';
 import {
   BATCH_COUNTS,
   batchCount,
@@ -16,17 +14,9 @@ import {
   readErrandBatchRule,
   type ErrandBatchRule,
 } from '@/domain/errandPrice';
-import {
-  ADDRESS_BOOK,
-  hasId,
-  KIND_ERRAND,
-  ORDER_QUESTION,
-  pickupRowOf,
-  type AddressRow,
-} from '../runLeg/runLeg';
+import { useErrandForm, type ErrandFormView } from '@/domain/errandForm';
 
-export interface RunMoreForm {
-  remark: Ref<string>;
+export interface RunMoreForm extends ErrandFormView {
   /** the counts offered, "2" to "25" */
   array: readonly string[];
   /** the chosen entry of `array` */
@@ -37,40 +27,30 @@ export interface RunMoreForm {
   totalCents: ComputedRef<number | null>;
   moneyShown: ComputedRef<string>;
   content: ComputedRef<string>;
-  pickupRow: ComputedRef<AddressRow>;
   pickerShown: Ref<boolean>;
-  showMask: Ref<boolean>;
-  busy: Ref<boolean>;
-  choosePickup: () => void;
   openPicker: () => void;
   pickCount: (index: number) => void;
-  goBack: () => void;
   submit: () => void;
-  closeMask: () => void;
   selectPayMethod: (method: 2 | 3) => Promise<void>;
 }
 
 export function useRunMore(): RunMoreForm {
-  const store = useStore();
-  const pay = createPayGuard();
-  let token: string | NoToken = -1;
+  const { placeOrder, ...form } = useErrandForm(() => {
+    void _getRule();
+  });
+  const { showMask, busy } = form;
   let gone = false;
   let ruleLost = false;
   let ruleAsked: Promise<void> | null = null;
 
-  const remark = ref('');
   const index = ref(0);
   const rule = shallowRef<ErrandBatchRule | null>(null);
   const pickerShown = ref(false);
-  const showMask = ref(false);
-  const busy = ref(false);
 
   const num = computed(() => batchCount(index.value));
   const totalCents = computed(() => (rule.value ? batchTotalCents(num.value, rule.value.unitCents) : null));
   const moneyShown = computed(() => (totalCents.value === null ? '0' : batchTotalText(totalCents.value)));
   const content = computed(() => rule.value?.ruleHtml ?? '');
-
-  const pickupRow = computed(() => pickupRowOf(store.address));
 
   /** asks for the rule; `announce` tells the user when it cannot be had */
   function _getRule(announce = false): Promise<void> {
@@ -97,15 +77,6 @@ export function useRunMore(): RunMoreForm {
     return ruleAsked;
   }
 
-  onLoad(() => {
-    token = getProToken();
-    store.SET_ADDRESS({});
-    void loadDefaultAddress();
-    void _getRule();
-  });
-  onShow(() => {
-    token = getProToken();
-  });
   onUnload(() => {
     gone = true;
   });
@@ -130,36 +101,15 @@ export function useRunMore(): RunMoreForm {
     showMask.value = false;
     const total = totalCents.value;
     if (busy.value || total === null) return;
-    const pickup = store.address;
-    busy.value = true;
-    try {
-      await pay({
-        method,
-        question: ORDER_QUESTION,
-        needPickup: () => !hasId(store.address),
-        create: {
-          method: 'POST',
-          url: '/run/dgPt',
-          data: {
-            token,
-            addr_id: pickup.id,
-            money: batchTotalText(total),
-            num: num.value,
-            order_remark: remark.value,
-          },
-          orderSn: snOfData,
-        },
-        showCreateMsg: 'onFailure',
-        afterBalance: () => switchToOrders(KIND_ERRAND),
-        afterPlatform: () => switchToOrders(KIND_ERRAND),
-      });
-    } finally {
-      busy.value = false;
-    }
+    await placeOrder(method, '/run/dgPt', {
+      money: batchTotalText(total),
+      num: num.value,
+      order_remark: form.remark.value,
+    });
   }
 
   return {
-    remark,
+    ...form,
     array: BATCH_COUNTS,
     index,
     num,
@@ -167,20 +117,12 @@ export function useRunMore(): RunMoreForm {
     totalCents,
     moneyShown,
     content,
-    pickupRow,
     pickerShown,
-    showMask,
-    busy,
-    choosePickup: () => navigate(ADDRESS_BOOK),
     openPicker: () => {
       pickerShown.value = true;
     },
     pickCount,
-    goBack: () => back(),
     submit,
-    closeMask: () => {
-      showMask.value = false;
-    },
     selectPayMethod,
   };
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeAll, beforeEach, afterAll, afterEach } from 'vitest';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
@@ -14,11 +14,11 @@ import {
   showToast,
   type NavResult,
 } from '@/platform';
-import { PageContext, PAGE_CTX } from '@/platform/pages/context';
 import type { Query } from '@/platform/pages/query';
 import { apiUrl } from '@/common/config';
 import { useStore } from '@/store';
 import type { SavedAddress } from '@/domain/defaultAddress';
+import { closePages, mountPage, navOk } from '@/test-utils/page';
 import AddressForm from './index.vue';
 import type { PickedPlace } from './addAddr';
 
@@ -52,7 +52,6 @@ const server = setupServer(
 );
 
 let pinia: Pinia;
-const pages: Array<{ ctx: PageContext; wrapper: VueWrapper }> = [];
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title);
 const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0]);
@@ -79,11 +78,7 @@ const saved: SavedAddress = {
 };
 
 async function openForm(query: Query = {}) {
-  const ctx = new PageContext(3, ROUTE, query, { path: ROUTE, style: {} }, AddressForm, {});
-  const wrapper = mount(AddressForm, { global: { plugins: [pinia], provide: { [PAGE_CTX]: ctx } } });
-  pages.push({ ctx, wrapper });
-  ctx.fire('load', { ...query });
-  ctx.fire('show');
+  const { ctx, wrapper } = mountPage(AddressForm, { route: ROUTE, query, pinia });
   await flushPromises();
   const get = (test: string) => wrapper.get(`[data-test="${test}"]`);
   const input = (test: string) => get(test).element as HTMLInputElement;
@@ -127,9 +122,8 @@ beforeEach(() => {
   vi.clearAllMocks();
   pinia = createPinia();
   setActivePinia(pinia);
-  const ok = (api: string): Promise<NavResult> => Promise.resolve({ errMsg: `${api}:ok` });
-  vi.mocked(navigateTo).mockImplementation(() => ok('navigateTo'));
-  vi.mocked(navigateBack).mockImplementation(() => ok('navigateBack'));
+  vi.mocked(navigateTo).mockImplementation(navOk('navigateTo'));
+  vi.mocked(navigateBack).mockImplementation(navOk('navigateBack'));
   vi.mocked(showToast).mockResolvedValue(undefined);
   answerModal(true);
   localStorage.clear();
@@ -138,11 +132,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // as the page stack closes a page
-  for (const p of pages.splice(0)) {
-    p.ctx.fire('unload');
-    p.wrapper.unmount();
-  }
+  closePages();
   for (const go of hold?.splice(0) ?? []) go();
   hold = undefined;
   sent = [];

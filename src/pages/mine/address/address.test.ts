@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeAll, beforeEach, afterAll, afterEach } from 'vitest';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
@@ -10,13 +10,12 @@ import {
   setStorageSync,
   showModal,
   showToast,
-  type NavResult,
 } from '@/platform';
-import { PageContext, PAGE_CTX } from '@/platform/pages/context';
 import type { Query } from '@/platform/pages/query';
 import { apiUrl } from '@/common/config';
 import { useStore } from '@/store';
 import type { SavedAddress } from '@/domain/defaultAddress';
+import { closePages, mountPage, navOk } from '@/test-utils/page';
 import AddressBook from './index.vue';
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -85,7 +84,6 @@ const server = setupServer(
 );
 
 let pinia: Pinia;
-const pages: Array<{ ctx: PageContext; wrapper: VueWrapper }> = [];
 
 const sentTo = (path: string) => sent.filter((s) => s.path === path);
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title);
@@ -95,11 +93,7 @@ const answerModal = (confirm: boolean) =>
   vi.mocked(showModal).mockResolvedValue({ confirm, cancel: !confirm });
 
 async function openBook(query: Query = {}) {
-  const ctx = new PageContext(2, ROUTE, query, { path: ROUTE, style: {} }, AddressBook, {});
-  const wrapper = mount(AddressBook, { global: { plugins: [pinia], provide: { [PAGE_CTX]: ctx } } });
-  pages.push({ ctx, wrapper });
-  ctx.fire('load', { ...query });
-  ctx.fire('show');
+  const { ctx, wrapper } = mountPage(AddressBook, { route: ROUTE, query, pinia });
   await flushPromises();
   const row = (id: number | string) => wrapper.get(`[data-test="address-row"][data-id="${id}"]`);
   return {
@@ -121,9 +115,8 @@ beforeEach(() => {
   vi.clearAllMocks();
   pinia = createPinia();
   setActivePinia(pinia);
-  const ok = (api: string): Promise<NavResult> => Promise.resolve({ errMsg: `${api}:ok` });
-  vi.mocked(navigateTo).mockImplementation(() => ok('navigateTo'));
-  vi.mocked(navigateBack).mockImplementation(() => ok('navigateBack'));
+  vi.mocked(navigateTo).mockImplementation(navOk('navigateTo'));
+  vi.mocked(navigateBack).mockImplementation(navOk('navigateBack'));
   vi.mocked(showToast).mockResolvedValue(undefined);
   answerModal(true);
   localStorage.clear();
@@ -132,11 +125,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // as the page stack closes a page
-  for (const p of pages.splice(0)) {
-    p.ctx.fire('unload');
-    p.wrapper.unmount();
-  }
+  closePages();
   for (const path of [...held.keys()]) release(path);
   held.clear();
   canned.clear();

@@ -1,11 +1,12 @@
 import { describe, it, expect, vi, beforeAll, afterAll, afterEach, beforeEach } from 'vitest';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { navigateBack, requestPayment, showToast, setStorageSync, removeStorageSync } from '@/platform';
-import { PageContext, PAGE_CTX } from '@/platform/pages/context';
 import { apiUrl } from '@/common/config';
 import { MSG_NETWORK } from '@/domain/payServiceOrder';
+import { deferred } from '@/test-utils/deferred';
+import { closePages, mountPage, type OpenPage } from '@/test-utils/page';
 import ApplyPage from './index.vue';
 import { amountError, BACK_DELAY_MS, MSG_BAD_AMOUNT, MSG_NO_AMOUNT } from './applyD';
 
@@ -33,21 +34,13 @@ function json(r: Raw | Response): Response {
   return r instanceof Response ? r : HttpResponse.json(r);
 }
 
-interface Page {
-  ctx: PageContext;
-  wrapper: VueWrapper;
+interface Page extends OpenPage {
   tap(test: string): Promise<void>;
   type(text: string): Promise<void>;
 }
 
-const mounted: VueWrapper[] = [];
-
 async function openPage(query: Record<string, string> = { ordersn: '18' }): Promise<Page> {
-  const ctx = new PageContext(2, ROUTE, query, { path: ROUTE, style: {} }, ApplyPage, {});
-  const wrapper = mount(ApplyPage, { global: { provide: { [PAGE_CTX]: ctx } } });
-  mounted.push(wrapper);
-  ctx.fire('load', { ...query });
-  ctx.fire('ready');
+  const { ctx, wrapper } = mountPage(ApplyPage, { route: ROUTE, query, then: ['ready'] });
   await flushPromises();
   return {
     ctx,
@@ -60,12 +53,6 @@ async function openPage(query: Record<string, string> = { ordersn: '18' }): Prom
       await wrapper.get('[data-test="diff-amount"]').setValue(text);
     },
   };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -92,7 +79,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount();
+  closePages({ unload: false });
   server.resetHandlers();
   removeStorageSync('errand_id');
   vi.useRealTimers();

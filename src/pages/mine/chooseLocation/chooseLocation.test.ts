@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { browserLocation, navigateBack, setLocationProvider, type NavResult } from '@/platform';
-import { PageContext, PAGE_CTX } from '@/platform/pages/context';
+import { browserLocation, navigateBack, setLocationProvider } from '@/platform';
 import MapView from '@/platform/map/MapView.vue';
 import { useStore } from '@/store';
+import { closePages, mountPage, navOk } from '@/test-utils/page';
 import ChooserPage from './index.vue';
 import { FIRST_RETRIES, RETRY_MS } from './chooseLocation';
 
@@ -65,7 +65,6 @@ const server = setupServer(
 );
 
 let pinia: Pinia;
-const mounted: VueWrapper[] = [];
 
 async function settle(): Promise<void> {
   await vi.dynamicImportSettled();
@@ -73,11 +72,7 @@ async function settle(): Promise<void> {
 }
 
 async function openChooser() {
-  const ctx = new PageContext(1, ROUTE, {}, { path: ROUTE, style: {} }, ChooserPage, {});
-  const wrapper = mount(ChooserPage, { global: { plugins: [pinia], provide: { [PAGE_CTX]: ctx } } });
-  mounted.push(wrapper);
-  ctx.fire('load', {});
-  ctx.fire('show');
+  const { ctx, wrapper } = mountPage(ChooserPage, { route: ROUTE, pinia });
   await settle();
   const rows = (test: string) => wrapper.findAll(`[data-test="${test}"]`);
   return { ctx, wrapper, rows };
@@ -92,12 +87,10 @@ beforeEach(() => {
   pinia = createPinia();
   setActivePinia(pinia);
   setLocationProvider(async () => ({ ...FIX, datum: 'gcj02' }));
-  vi.mocked(navigateBack).mockImplementation((): Promise<NavResult> =>
-    Promise.resolve({ errMsg: 'navigateBack:ok' }),
-  );
+  vi.mocked(navigateBack).mockImplementation(navOk('navigateBack'));
 });
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount();
+  closePages({ unload: false });
   setLocationProvider(browserLocation);
   vi.unstubAllEnvs();
   vi.useRealTimers();

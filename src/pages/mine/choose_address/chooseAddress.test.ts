@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import {
@@ -10,11 +10,10 @@ import {
   setLocationProvider,
   showLoading,
   showToast,
-  type NavResult,
 } from '@/platform';
-import { PageContext, PAGE_CTX } from '@/platform/pages/context';
 import type { Query } from '@/platform/pages/query';
 import MapView from '@/platform/map/MapView.vue';
+import { closePages, mountPage, navOk, type OpenPage } from '@/test-utils/page';
 import { placeText as addAddrText } from '../addAddr/addAddr';
 import { placeText as putAddressText } from '../putAddress/putAddress';
 import PickerPage from './index.vue';
@@ -119,12 +118,8 @@ function tip(
   return { name, district, address, location };
 }
 
-interface Picker {
-  ctx: PageContext;
-  wrapper: VueWrapper;
-}
+type Picker = OpenPage;
 
-const pages: Picker[] = [];
 let answers: Array<{ name: string; place: PickedPlace }> = [];
 const EVENT_NAMES = ['chooseLocation', DEFAULT_RETURN_NAME, 'putAddress', 'evil'];
 const listeners = EVENT_NAMES.map((name) => {
@@ -141,12 +136,7 @@ async function settle(): Promise<void> {
 }
 
 async function openPicker(query: Query = { returnname: 'chooseLocation' }): Promise<Picker> {
-  const ctx = new PageContext(pages.length + 1, ROUTE, query, { path: ROUTE, style: {} }, PickerPage, {});
-  const wrapper = mount(PickerPage, { attachTo: document.body, global: { provide: { [PAGE_CTX]: ctx } } });
-  const page = { ctx, wrapper };
-  pages.push(page);
-  ctx.fire('load', { ...query });
-  ctx.fire('show');
+  const page = mountPage(PickerPage, { route: ROUTE, query, attach: true });
   await settle();
   return page;
 }
@@ -186,13 +176,11 @@ beforeEach(() => {
   asked = [];
   answers = [];
   setLocationProvider(async () => ({ ...FIX, datum: 'gcj02' }));
-  vi.mocked(navigateBack).mockImplementation((): Promise<NavResult> =>
-    Promise.resolve({ errMsg: 'navigateBack:ok' }),
-  );
+  vi.mocked(navigateBack).mockImplementation(navOk('navigateBack'));
   for (const [name, fn] of listeners) $on(name, fn);
 });
 afterEach(() => {
-  for (const { wrapper } of pages.splice(0)) wrapper.unmount();
+  closePages({ unload: false });
   for (const [name, fn] of listeners) $off(name, fn);
   setLocationProvider(browserLocation);
   vi.unstubAllEnvs();

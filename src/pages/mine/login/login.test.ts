@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeAll, beforeEach, afterAll, afterEach } from 'vitest';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse, delay } from 'msw';
 import {
@@ -10,13 +10,12 @@ import {
   setStorageSync,
   showToast,
   webOAuth,
-  type NavResult,
 } from '@/platform';
-import { PageContext, PAGE_CTX } from '@/platform/pages/context';
 import { splitUrl } from '@/platform/pages/query';
 import { createOAuthDouble, type OAuthDouble } from '@/platform/testing';
 import { apiUrl } from '@/common/config';
 import { AppGlobals } from '@/common/globals';
+import { closePages, mountPage, navOk, openPages } from '@/test-utils/page';
 import LoginPage from './index.vue';
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -29,7 +28,6 @@ vi.mock('@/platform', async (importOriginal) => ({
 const ROUTE = '/pages/mine/login/index';
 const server = setupServer();
 let sent: Array<{ path: string; fields: URLSearchParams }> = [];
-const pages: Array<{ ctx: PageContext; wrapper: VueWrapper }> = [];
 let oauth: OAuthDouble;
 
 type Reply = Record<string, unknown> | (() => Response | Promise<Response>);
@@ -51,12 +49,7 @@ const backs = () => vi.mocked(navigateBack).mock.calls.length;
 const stored = () => getStorageSync('errand_id');
 
 async function openPage(): Promise<VueWrapper> {
-  const ctx = new PageContext(pages.length + 1, ROUTE, {}, { path: ROUTE, style: {} }, LoginPage, {});
-  // attached, so a tap on the submit button submits the form as in a browser
-  const wrapper = mount(LoginPage, { attachTo: document.body, global: { provide: { [PAGE_CTX]: ctx } } });
-  pages.push({ ctx, wrapper });
-  ctx.fire('load', {});
-  ctx.fire('show');
+  const { wrapper } = mountPage(LoginPage, { route: ROUTE, attach: true });
   await flushPromises();
   return wrapper;
 }
@@ -80,13 +73,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 beforeEach(() => {
-  const ok = (api: string): Promise<NavResult> => Promise.resolve({ errMsg: `${api}:ok` });
-  vi.mocked(navigateTo)
-    .mockReset()
-    .mockImplementation(() => ok('navigateTo'));
-  vi.mocked(navigateBack)
-    .mockReset()
-    .mockImplementation(() => ok('navigateBack'));
+  vi.mocked(navigateTo).mockReset().mockImplementation(navOk('navigateTo'));
+  vi.mocked(navigateBack).mockReset().mockImplementation(navOk('navigateBack'));
   vi.mocked(showToast).mockReset().mockResolvedValue(undefined);
   localStorage.clear();
   AppGlobals.token = '';
@@ -97,7 +85,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const p of pages.splice(0)) p.wrapper.unmount();
+  closePages({ unload: false });
   server.resetHandlers();
   sent = [];
   setOAuthBridge(webOAuth);
@@ -174,7 +162,7 @@ describe('password sign-in: the reply', () => {
     await fill(w, '13800000000', 'mobelo123');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await tapLogin(w);
-    pages[0].ctx.fire('unload');
+    openPages[0].ctx.fire('unload');
     vi.advanceTimersByTime(2000);
     expect(backs()).toBe(0);
     expect(stored()).toBe('tok');
@@ -300,7 +288,7 @@ describe('display flag', () => {
     });
     const w = await openPage();
     expect(w.find('[data-test="login-quick"]').exists()).toBe(false);
-    pages[0].ctx.fire('show');
+    openPages[0].ctx.fire('show');
     await vi.waitFor(() => expect(w.find('[data-test="login-quick"]').exists()).toBe(true));
     expect(sentTo('/index/uploadUp')).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import {
   $emit,
   $off,
@@ -9,10 +9,9 @@ import {
   navigateTo,
   setStorageSync,
   showToast,
-  type NavResult,
 } from '@/platform';
-import { PageContext, PAGE_CTX } from '@/platform/pages/context';
 import type { Query } from '@/platform/pages/query';
+import { closePages, mountPage, navOk, type OpenPage } from '@/test-utils/page';
 import PutAddressPage from './index.vue';
 import { placeText, type PickedPlace, type PutAddressPayload } from './putAddress';
 
@@ -26,12 +25,8 @@ vi.mock('@/platform', async (importOriginal) => ({
 const ROUTE = '/pages/mine/putAddress/index';
 const PICKER_URL = '/pages/mine/choose_address/index?returnname=chooseLocation';
 
-interface Form {
-  ctx: PageContext;
-  wrapper: VueWrapper;
-}
+type Form = OpenPage;
 
-const pages: Form[] = [];
 /** what happened, in order: answers sent and pages left */
 let seen: Array<PutAddressPayload | 'back'> = [];
 
@@ -41,15 +36,7 @@ const answers = () => seen.filter((s): s is PutAddressPayload => s !== 'back');
 const onAnswer = (payload: unknown) => seen.push(payload as PutAddressPayload);
 
 async function openForm(query: Query = {}): Promise<Form> {
-  const ctx = new PageContext(pages.length + 1, ROUTE, query, { path: ROUTE, style: {} }, PutAddressPage, {});
-  const wrapper = mount(PutAddressPage, {
-    attachTo: document.body,
-    global: { provide: { [PAGE_CTX]: ctx } },
-  });
-  const form = { ctx, wrapper };
-  pages.push(form);
-  ctx.fire('load', { ...query });
-  ctx.fire('show');
+  const form = mountPage(PutAddressPage, { route: ROUTE, query, attach: true });
   await flushPromises();
   return form;
 }
@@ -99,15 +86,13 @@ async function pickOnSheet(f: Form): Promise<void> {
 }
 
 beforeEach(() => {
-  const ok = (api: string): Promise<NavResult> => Promise.resolve({ errMsg: `${api}:ok` });
-  vi.mocked(navigateTo)
-    .mockReset()
-    .mockImplementation(() => ok('navigateTo'));
+  const backOk = navOk('navigateBack');
+  vi.mocked(navigateTo).mockReset().mockImplementation(navOk('navigateTo'));
   vi.mocked(navigateBack)
     .mockReset()
     .mockImplementation(() => {
       seen.push('back');
-      return ok('navigateBack');
+      return backOk();
     });
   vi.mocked(showToast).mockReset().mockResolvedValue(undefined);
   localStorage.clear();
@@ -116,10 +101,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const p of pages.splice(0)) {
-    p.ctx.fire('unload');
-    p.wrapper.unmount();
-  }
+  closePages();
   $off('putAddress');
   $off('chooseLocation');
   document.body.innerHTML = '';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
@@ -11,10 +11,11 @@ import {
   splitUrl,
   type LocationResult,
 } from '@/platform';
-import { PageContext, PAGE_CTX } from '@/platform/pages/context';
 import { apiUrl } from '@/common/config';
 import { AppGlobals } from '@/common/globals';
 import { useStore } from '@/store';
+import { deferred } from '@/test-utils/deferred';
+import { closePages, mountPage } from '@/test-utils/page';
 import HomePage from './index.vue';
 import {
   DEFAULT_REDUCED_PLACE,
@@ -251,12 +252,6 @@ function shop(id: number, over: Record<string, unknown> = {}) {
   };
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 const PHONE: LocationResult = {
   latitude: 30.25,
   longitude: 120.16,
@@ -308,7 +303,6 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 let pinia: Pinia;
-const mounted: VueWrapper[] = [];
 
 beforeEach(() => {
   calls = [];
@@ -337,7 +331,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount();
+  closePages({ unload: false });
   server.resetHandlers();
   vi.useRealTimers();
 });
@@ -349,19 +343,12 @@ async function settle(): Promise<void> {
 }
 
 async function openHome() {
-  const ctx = new PageContext(
-    1,
-    ROUTE,
-    {},
-    { path: ROUTE, tab: true, style: { navigationStyle: 'custom', enablePullDownRefresh: true } },
-    HomePage,
-    {},
-  );
-  const wrapper = mount(HomePage, { global: { plugins: [pinia], provide: { [PAGE_CTX]: ctx } } });
-  mounted.push(wrapper);
-  ctx.mounted = true;
-  ctx.fire('load', {});
-  ctx.fire('show');
+  const { ctx, wrapper } = mountPage(HomePage, {
+    route: ROUTE,
+    tab: true,
+    style: { navigationStyle: 'custom', enablePullDownRefresh: true },
+    pinia,
+  });
   await settle();
   return {
     ctx,

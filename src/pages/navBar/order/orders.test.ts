@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeAll, afterAll, afterEach, beforeEach } from 'vitest';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
@@ -11,10 +11,11 @@ import {
   setStorageSync,
   removeStorageSync,
 } from '@/platform';
-import { PageContext, PAGE_CTX } from '@/platform/pages/context';
 import { apiUrl } from '@/common/config';
 import { useStore } from '@/store';
 import { readServiceOrder } from '@/domain/serviceOrder';
+import { deferred } from '@/test-utils/deferred';
+import { closePages, mountPage, type OpenPage } from '@/test-utils/page';
 import OrdersPage from './index.vue';
 import { parcelRow } from './orders';
 
@@ -101,25 +102,21 @@ function byKind(lists: Partial<Record<string, Raw[]>>) {
   return (f: Record<string, string>) => page(lists[f.type] ?? []);
 }
 
-interface Tab {
-  ctx: PageContext;
-  wrapper: VueWrapper;
+interface Tab extends OpenPage {
   tap(selector: string): Promise<void>;
   rows(): string[];
 }
 
 let pinia: Pinia;
-const mounted: VueWrapper[] = [];
 
 async function openTab(): Promise<Tab> {
-  const ctx = new PageContext(1, ROUTE, {}, { path: ROUTE, tab: true, style: {} }, OrdersPage, {});
-  const wrapper = mount(OrdersPage, {
-    // the dishes sheet goes to the body to rise above the tab bar; here it stays in place
-    global: { plugins: [pinia], provide: { [PAGE_CTX]: ctx }, stubs: { teleport: true } },
+  // the dishes sheet goes to the body to rise above the tab bar; here it stays in place
+  const { ctx, wrapper } = mountPage(OrdersPage, {
+    route: ROUTE,
+    tab: true,
+    pinia,
+    stubs: { teleport: true },
   });
-  mounted.push(wrapper);
-  ctx.fire('load', {});
-  ctx.fire('show');
   await flushPromises();
   return {
     ctx,
@@ -130,12 +127,6 @@ async function openTab(): Promise<Tab> {
     },
     rows: () => wrapper.findAll('[data-test="order-row"]').map((r) => r.attributes('data-order-no') ?? ''),
   };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -153,7 +144,7 @@ beforeEach(() => {
   vi.mocked(navigateTo).mockResolvedValue({ errMsg: 'navigateTo:ok' });
 });
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount();
+  closePages({ unload: false });
   server.resetHandlers();
   removeStorageSync('errand_id');
 });
