@@ -50,9 +50,9 @@ test('a wrong password shows the server message; a right one signs in and goes b
     'wrong123',
     'mobelo123',
   ]);
-  // the tile now passes the gate: the sign-in page does not open again
+  // the tile now passes the gate and opens its page
   await layer(page, HOME).locator('[data-test=home-tile][data-tile=runLeg]').tap();
-  await page.waitForTimeout(300);
+  await expect(layer(page, '/pages/index/runLeg/index')).toBeVisible();
   await expect(layer(page, LOGIN)).toHaveCount(0);
 });
 
