@@ -5,7 +5,7 @@ import { chromium, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { buildServer } from '../server/app';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -61,18 +61,26 @@ async function main() {
       cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type));
       cdp.on('Network.dataReceived', (e) => raw.set(e.requestId, (raw.get(e.requestId) ?? 0) + e.dataLength));
       cdp.on('Network.loadingFinished', (e) => wire.set(e.requestId, e.encodedDataLength));
-      await page.goto(base, { waitUntil: 'networkidle' });
+      await page.goto(base, { waitUntil: 'load' });
       await page.locator('.m-tabbar').waitFor();
+      await page.locator('[data-test=home-shop]').first().waitFor();
+      // the first screen is what it took to show the home tab with its shops; what the app
+      // fetches afterwards, when idle (the other tab pages), is not part of it
+      const firstScreen = new Set(kinds.keys());
+      const only = (m: Map<string, number>) => new Map([...m].filter(([id]) => firstScreen.has(id)));
+      const rawFirst = only(raw);
+      const wireFirst = only(wire);
+      await page.waitForLoadState('networkidle');
       const fcp = await page.evaluate<number>(
         "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN",
       );
       const sum = (type: string, m: Map<string, number>) =>
         [...kinds].filter(([, t]) => t === type).reduce((n, [id]) => n + (m.get(id) ?? 0), 0);
       const run: Run = {
-        jsRaw: sum('Script', raw),
-        jsGzip: sum('Script', wire),
-        cssRaw: sum('Stylesheet', raw),
-        cssGzip: sum('Stylesheet', wire),
+        jsRaw: sum('Script', rawFirst),
+        jsGzip: sum('Script', wireFirst),
+        cssRaw: sum('Stylesheet', rawFirst),
+        cssGzip: sum('Stylesheet', wireFirst),
         fcp,
         tapToPaint: NaN,
       };

@@ -62,7 +62,7 @@ vi.mock('./common/popups', () => ({
   registerPopupComponents: () => log.push('popup components'),
   installPopups: () => log.push('openers'),
 }));
-vi.mock('./components', () => ({ registerSharedComponents: () => log.push('paged list') }));
+vi.mock('./components/register', () => ({ registerSharedComponents: () => log.push('paged list') }));
 vi.mock('./common/globals', async (orig) => {
   const real = await orig<typeof import('./common/globals')>();
   (globalThis as unknown as { __g: unknown }).__g = real.AppGlobals;

@@ -23,7 +23,7 @@ import { handleJump } from './common/jump';
 import { AppGlobals } from './common/globals';
 import { installPopups, registerPopupComponents } from './common/popups';
 import { DEFAULT_DISTANCE } from './common/config';
-import { registerSharedComponents } from './components';
+import { registerSharedComponents } from './components/register';
 import './styles/base.css';
 
 async function start(): Promise<void> {

@@ -1,5 +1,4 @@
-// Shared view components, and the paged list control under the two tag names pages use for it.
-import type { App } from 'vue';
+// Shared view components.
 import Loading from './Loading.vue';
 import Empty from './Empty.vue';
 import CartEmpty from './CartEmpty.vue';
@@ -16,10 +15,4 @@ export {
   type FetchPage,
 } from './usePagedList';
 
-export function registerSharedComponents(app: App): void {
-  // pages name it by these exact tags
-  /* eslint-disable vue/component-definition-name-casing */
-  app.component('paged-list', PagedList);
-  app.component('mall-paged-list', PagedList);
-  /* eslint-enable vue/component-definition-name-casing */
-}
+export { registerSharedComponents } from './register';

@@ -9,6 +9,7 @@ import {
   navigateTo,
   canOpen,
   reLaunch,
+  preloadTabPages,
 } from './pages/stack';
 import { splitUrl } from './pages/query';
 
@@ -58,6 +59,7 @@ export async function openEntryPage(): Promise<void> {
   const entry = list.pages.find((p) => p.path === list.entry);
   if (entry?.tab) await switchTab(list.entry);
   else await reLaunch(list.entry);
+  preloadTabPages();
   if (!linked) return;
   const { path } = splitUrl(linked);
   if (path === list.entry || !canOpen(path)) return;

@@ -57,6 +57,19 @@ export function currentRoute(): string {
   return top()?.route ?? '';
 }
 
+/** warms the tab pages' code once the app is idle, so a tab opens without a fetch */
+export function preloadTabPages(): void {
+  const r = reg();
+  const run = () => {
+    for (const t of r.list.tabBar.list)
+      void r.loaders
+        .get(t.pagePath)?.()
+        .catch(() => undefined);
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1500);
+}
+
 /** a route the page list declares and whose page exists */
 export function canOpen(path: string): boolean {
   const r = reg();

@@ -3,7 +3,7 @@
 import { buildUrl, type LocationResult } from '@/platform';
 import { ERR_OKAY } from '@/common/config';
 import type { ServerReply } from '@/common/reply';
-import type { PagedReply } from '@/components';
+import type { PagedReply } from '@/components/usePagedList';
 
 /** the store field `location` */
 export type UserLocation = {

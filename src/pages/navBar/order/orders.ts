@@ -5,7 +5,7 @@ import { buildUrl, onLoad, onShow, showModal } from '@/platform';
 import { $ajax } from '@/common/request';
 import { $tools } from '@/common/tools';
 import { ERR_OKAY, imgUrl } from '@/common/config';
-import { usePagedList, type PagedReply } from '@/components';
+import { usePagedList, type PagedReply } from '@/components/usePagedList';
 import { useStore } from '@/store';
 import {
   orderView,
