@@ -1,7 +1,8 @@
 // The phone's place: the browser's position (WGS-84) converted to GCJ-02, with reverse geocoding
 // through the map web service.
-import gcoord from 'gcoord';
-import { reverseGeocode } from './map/webService';
+// the datum converter and the map client load with the first fix, not with the page that asks
+const converter = () => import('gcoord').then((m) => m.default);
+const mapClient = () => import('./map/webService');
 
 export interface LocationAddress {
   province: string;
@@ -101,8 +102,9 @@ function withDeadline(fix: Promise<LocationFix>): Promise<LocationFix> {
   });
 }
 
-function toDatum(fix: LocationFix, datum: Datum): { latitude: number; longitude: number } {
+async function toDatum(fix: LocationFix, datum: Datum): Promise<{ latitude: number; longitude: number }> {
   if (fix.datum === datum) return { latitude: fix.latitude, longitude: fix.longitude };
+  const gcoord = await converter();
   const [from, to] = datum === 'gcj02' ? [gcoord.WGS84, gcoord.GCJ02] : [gcoord.GCJ02, gcoord.WGS84];
   const [longitude, latitude] = gcoord.transform<[number, number]>([fix.longitude, fix.latitude], from, to);
   return { latitude, longitude };
@@ -110,6 +112,7 @@ function toDatum(fix: LocationFix, datum: Datum): { latitude: number; longitude:
 
 async function namesOf(gcj: { latitude: number; longitude: number }): Promise<LocationAddress | undefined> {
   try {
+    const { reverseGeocode } = await mapClient();
     const a = await reverseGeocode(gcj.longitude, gcj.latitude);
     const address: LocationAddress = {
       province: a.province,
@@ -135,9 +138,9 @@ export async function getLocation(opts: LocationOptions = {}): Promise<LocationR
   } catch (err) {
     throw failure(err);
   }
-  const point = toDatum(fix, opts.type ?? 'wgs84');
+  const point = await toDatum(fix, opts.type ?? 'wgs84');
   if (!opts.geocode) return point;
   // the map service works in GCJ-02 whatever datum the caller wants back
-  const address = await namesOf(toDatum(fix, 'gcj02'));
+  const address = await namesOf(await toDatum(fix, 'gcj02'));
   return address ? { ...point, address } : point;
 }
