@@ -49,6 +49,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
+    // the bench reads it to tell the first screen's chunks from the ones warmed later
+    manifest: true,
     chunkSizeWarningLimit: 400,
   },
   server: { port: 5173 },

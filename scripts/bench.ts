@@ -3,6 +3,7 @@
 // from a tap to the first paint of the opened page. A script, not a test: it prints and exits 0.
 import { chromium, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { buildServer } from '../server/app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -28,7 +29,43 @@ interface Run {
   tapToPaint: number;
 }
 
+interface ManifestEntry {
+  file: string;
+  css?: string[];
+  imports?: string[];
+  isEntry?: boolean;
+}
+
+/** files the other tab pages need that the entry and the home tab do not: warmed when idle */
+function warmedLater(): Set<string> {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
+    string,
+    ManifestEntry
+  >;
+  const closure = (keys: string[]) => {
+    const out = new Set<string>();
+    const walk = (k: string) => {
+      const e = manifest[k];
+      if (!e || out.has(e.file)) return;
+      out.add(e.file);
+      for (const c of e.css ?? []) out.add(c);
+      for (const i of e.imports ?? []) walk(i);
+    };
+    keys.forEach(walk);
+    return out;
+  };
+  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  const home = closure([...entries, 'src/pages/navBar/index/index.vue']);
+  const tabs = closure([
+    'src/pages/navBar/shop/shop.vue',
+    'src/pages/navBar/order/index.vue',
+    'src/pages/navBar/mine/index.vue',
+  ]);
+  return new Set([...tabs].filter((f) => !home.has(f)));
+}
+
 async function main() {
+  const later = warmedLater();
   const app = await buildServer({ testMode: false, staticDir: 'dist' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
@@ -47,7 +84,12 @@ async function main() {
   const runs: Run[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const ctx = await browser.newContext({ ...devices['Pixel 7'] });
+      // a phone at the stand-in's demo place, so the home tab shows the shops around it
+      const ctx = await browser.newContext({
+        ...devices['Pixel 7'],
+        geolocation: { latitude: 34.74778748023954, longitude: 113.61925763206001 },
+        permissions: ['geolocation'],
+      });
       const page = await ctx.newPage();
       page.on('crash', () => console.error('page crashed'));
       page.on('pageerror', (e) => console.error('page error', e.message));
@@ -58,7 +100,10 @@ async function main() {
       const kinds = new Map<string, string>();
       const raw = new Map<string, number>();
       const wire = new Map<string, number>();
-      cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type));
+      cdp.on('Network.responseReceived', (e) => {
+        const path = new URL(e.response.url).pathname.replace(/^\//, '');
+        if (!later.has(path)) kinds.set(e.requestId, e.type);
+      });
       cdp.on('Network.dataReceived', (e) => raw.set(e.requestId, (raw.get(e.requestId) ?? 0) + e.dataLength));
       cdp.on('Network.loadingFinished', (e) => wire.set(e.requestId, e.encodedDataLength));
       await page.goto(base, { waitUntil: 'load' });
