@@ -2,6 +2,9 @@
 // a cashier sheet and reports the user's choice to the stand-in payment gateway, which tells the main
 // server as a real provider would.
 import { createApp, h, ref } from 'vue';
+import { Popup } from 'vant/es/popup';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
 import { isTransportFailure, request } from './net';
 
 export type PaymentProvider = 'wxpay' | 'alipay';
@@ -77,12 +80,6 @@ const BUTTON =
 let closeOpenCashier: (() => void) | undefined;
 
 async function cashier({ provider, orderInfo }: PaymentOptions): Promise<void> {
-  // the sheet's code and styles load with the first payment, not with the first screen
-  const [{ Popup }] = await Promise.all([
-    import('vant/es/popup'),
-    import('vant/es/overlay/index.css'),
-    import('vant/es/popup/index.css'),
-  ]);
   // a new payment replaces an open cashier, which counts as cancelled
   closeOpenCashier?.();
   const cents = orderAmountCents(orderInfo);
