@@ -1,6 +1,6 @@
 // The openers of the pop-up host pages (`AppGlobals.customShow…Popup`) and the app-wide pop-up tags.
 import { defineAsyncComponent, type App } from 'vue';
-import { buildUrl, navigateTo, type NavResult } from '@/platform';
+import { buildUrl, currentRoute, navigateTo, type NavResult } from '@/platform';
 import type { AppGlobalsRecord, ConfirmOptions } from './globals';
 
 export type ConfirmAnswer = Parameters<NonNullable<ConfirmOptions['success']>>[0];
@@ -55,7 +55,54 @@ function opened(r: NavResult): boolean {
   return r.errMsg.endsWith(':ok');
 }
 
+// A sheet host page is open, or on its way, for a calling page from its opener's call until that host
+// page unloads; meanwhile a second open from the same caller is dropped (a double tap opens one sheet).
+const sheetCallers = new Set<string>();
+/** per host route, the callers whose host pages have not loaded yet, oldest first */
+const sheetsOnTheirWay = new Map<string, string[]>();
+
+function openSheet(route: string, url: string): void {
+  const caller = currentRoute();
+  if (sheetCallers.has(caller)) return;
+  sheetCallers.add(caller);
+  const waiting = sheetsOnTheirWay.get(route) ?? [];
+  waiting.push(caller);
+  sheetsOnTheirWay.set(route, waiting);
+  const dropped = () => {
+    const i = waiting.indexOf(caller);
+    if (i >= 0) waiting.splice(i, 1);
+    sheetCallers.delete(caller);
+  };
+  navigateTo(url).then((r) => {
+    if (!opened(r)) dropped();
+  }, dropped);
+}
+
+export interface SheetOpening {
+  /** the host page has gone: its caller may open a sheet again */
+  release(): void;
+}
+
+/**
+ * The opening that brought the host page at `route`, claimed when it loads; undefined when no opener
+ * asked for it (the page came from the address bar), and then the host page shows nothing.
+ */
+export function claimSheetOpening(route: string): SheetOpening | undefined {
+  const caller = sheetsOnTheirWay.get(route)?.shift();
+  if (caller === undefined) return undefined;
+  let done = false;
+  return {
+    release() {
+      if (done) return;
+      done = true;
+      sheetCallers.delete(caller);
+    },
+  };
+}
+
 export function installPopups(g: AppGlobalsRecord): void {
+  sheetCallers.clear();
+  sheetsOnTheirWay.clear();
   g.customShowModalPopup = (opts: ConfirmOptions) => {
     const options = opts ?? {};
     g.customShowModelPopupOptions = options;
@@ -73,16 +120,16 @@ export function installPopups(g: AppGlobalsRecord): void {
     }, dropped);
   };
   g.customShowSkuPopup = (_page, id) => {
-    navigateTo(buildUrl(SKU_ROUTE, { id }));
+    openSheet(SKU_ROUTE, buildUrl(SKU_ROUTE, { id }));
   };
   g.customShowTimePopup = (_page) => {
-    navigateTo(TIME_ROUTE);
+    openSheet(TIME_ROUTE, TIME_ROUTE);
   };
   g.customShowGroupPopup = (_page, id) => {
-    navigateTo(buildUrl(GROUP_ROUTE, { id }));
+    openSheet(GROUP_ROUTE, buildUrl(GROUP_ROUTE, { id }));
   };
   g.customShowSexPopup = (_page) => {
-    navigateTo(SEX_ROUTE);
+    openSheet(SEX_ROUTE, SEX_ROUTE);
   };
 }
 
@@ -93,6 +140,22 @@ export function registerPopupComponents(app: App): void {
     'custom-pop-modal',
     defineAsyncComponent(() => import('@/components/CustomPopModal.vue')),
   );
-  // The template sheets join here with their host pages:
-  // 'custom-pop-sku', 'custom-pop-time', 'custom-pop-group', 'custom-pop-sex'.
+  /* eslint-disable vue/component-definition-name-casing -- the tag names pages use */
+  app.component(
+    'custom-pop-sku',
+    defineAsyncComponent(() => import('@/components/sheets/CustomPopSku.vue')),
+  );
+  app.component(
+    'custom-pop-time',
+    defineAsyncComponent(() => import('@/components/sheets/CustomPopTime.vue')),
+  );
+  app.component(
+    'custom-pop-group',
+    defineAsyncComponent(() => import('@/components/sheets/CustomPopGroup.vue')),
+  );
+  app.component(
+    'custom-pop-sex',
+    defineAsyncComponent(() => import('@/components/sheets/CustomPopSex.vue')),
+  );
+  /* eslint-enable vue/component-definition-name-casing */
 }
