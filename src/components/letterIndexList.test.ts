@@ -56,7 +56,11 @@ describe('the name search', () => {
     ],
   };
   it('keeps group order and matches runs of characters, never spellings', () => {
-    expect(searchByName(groups, '几内亚').map((r) => r.name)).toEqual(['巴布亚新几内亚', '几内亚', '几内亚比绍']);
+    expect(searchByName(groups, '几内亚').map((r) => r.name)).toEqual([
+      '巴布亚新几内亚',
+      '几内亚',
+      '几内亚比绍',
+    ]);
     expect(searchByName(groups, '比绍').map((r) => r.name)).toEqual(['几内亚比绍']);
     expect(searchByName(groups, 'jineiya')).toEqual([]);
     expect(searchByName(groups, '几亚')).toEqual([]);
