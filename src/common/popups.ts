@@ -1,6 +1,7 @@
 // The openers of the pop-up host pages (`AppGlobals.customShow…Popup`) and the app-wide pop-up tags.
 import { defineAsyncComponent, type App } from 'vue';
 import { buildUrl, currentRoute, navigateTo, type NavResult } from '@/platform';
+import { stack } from '@/platform/pages/stack';
 import type { AppGlobalsRecord, ConfirmOptions } from './globals';
 
 export type ConfirmAnswer = Parameters<NonNullable<ConfirmOptions['success']>>[0];
@@ -55,54 +56,49 @@ function opened(r: NavResult): boolean {
   return r.errMsg.endsWith(':ok');
 }
 
-// A sheet host page is open, or on its way, for a calling page from its opener's call until that host
-// page unloads; meanwhile a second open from the same caller is dropped (a double tap opens one sheet).
-const sheetCallers = new Set<string>();
-/** per host route, the callers whose host pages have not loaded yet, oldest first */
-const sheetsOnTheirWay = new Map<string, string[]>();
+// A second sheet open from a caller whose sheet is on its way, or shows over it, is dropped (a double
+// tap opens one sheet). The caller is the page the sheet covers: the top page below any transparent ones.
+const SHEET_ROUTES = new Set([SKU_ROUTE, TIME_ROUTE, GROUP_ROUTE, SEX_ROUTE]);
+const sheetsInFlight = new Set<string>();
+/** per host route, how many opener calls have not been claimed by a loading host page yet */
+const unclaimed = new Map<string, number>();
 
-function openSheet(route: string, url: string): void {
-  const caller = currentRoute();
-  if (sheetCallers.has(caller)) return;
-  sheetCallers.add(caller);
-  const waiting = sheetsOnTheirWay.get(route) ?? [];
-  waiting.push(caller);
-  sheetsOnTheirWay.set(route, waiting);
-  const dropped = () => {
-    const i = waiting.indexOf(caller);
-    if (i >= 0) waiting.splice(i, 1);
-    sheetCallers.delete(caller);
-  };
-  navigateTo(url).then((r) => {
-    if (!opened(r)) dropped();
-  }, dropped);
+function callerOfSheet(): { route: string; covered: boolean } {
+  let covered = false;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const p = stack[i];
+    if (!p.transparent) return { route: p.route, covered };
+    if (SHEET_ROUTES.has(p.route)) covered = true;
+  }
+  return { route: currentRoute(), covered };
 }
 
-export interface SheetOpening {
-  /** the host page has gone: its caller may open a sheet again */
-  release(): void;
+function openSheet(route: string, url: string): void {
+  const caller = callerOfSheet();
+  if (caller.covered || sheetsInFlight.has(caller.route)) return;
+  sheetsInFlight.add(caller.route);
+  unclaimed.set(route, (unclaimed.get(route) ?? 0) + 1);
+  const settled = (r?: NavResult) => {
+    sheetsInFlight.delete(caller.route);
+    if (!r || !opened(r)) unclaimed.set(route, Math.max(0, (unclaimed.get(route) ?? 0) - 1));
+  };
+  navigateTo(url).then(settled, () => settled());
 }
 
 /**
- * The opening that brought the host page at `route`, claimed when it loads; undefined when no opener
- * asked for it (the page came from the address bar), and then the host page shows nothing.
+ * True for the host page at `route` that an opener asked for, once per opener call; false for one no
+ * opener asked for (it came from the address bar), which then shows nothing.
  */
-export function claimSheetOpening(route: string): SheetOpening | undefined {
-  const caller = sheetsOnTheirWay.get(route)?.shift();
-  if (caller === undefined) return undefined;
-  let done = false;
-  return {
-    release() {
-      if (done) return;
-      done = true;
-      sheetCallers.delete(caller);
-    },
-  };
+export function claimSheetOpening(route: string): boolean {
+  const n = unclaimed.get(route) ?? 0;
+  if (n === 0) return false;
+  unclaimed.set(route, n - 1);
+  return true;
 }
 
 export function installPopups(g: AppGlobalsRecord): void {
-  sheetCallers.clear();
-  sheetsOnTheirWay.clear();
+  sheetsInFlight.clear();
+  unclaimed.clear();
   g.customShowModalPopup = (opts: ConfirmOptions) => {
     const options = opts ?? {};
     g.customShowModelPopupOptions = options;

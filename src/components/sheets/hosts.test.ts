@@ -5,6 +5,8 @@ import { splitUrl } from '@/platform/pages/query';
 import { AppGlobals } from '@/common/globals';
 import { installPopups } from '@/common/popups';
 import { closePages, mountPage, navOk } from '@/test-utils/page';
+import { stack } from '@/platform/pages/stack';
+import type { PageContext } from '@/platform/pages/context';
 import SkuHost from '@/pages/goods/pop/sku/index.vue';
 import TimeHost from '@/pages/goods/pop/time/index.vue';
 import GroupHost from '@/pages/goods/pop/group/index.vue';
@@ -23,7 +25,12 @@ beforeEach(() => {
   vi.mocked(navigateBack).mockReset().mockImplementation(navOk('navigateBack'));
   installPopups(AppGlobals);
 });
-afterEach(() => closePages());
+afterEach(() => {
+  closePages();
+  stack.splice(0);
+});
+
+const fakePage = (route: string, transparent = false) => ({ route, transparent }) as PageContext;
 
 async function host(url: string, component: object) {
   const { path, query } = splitUrl(url);
@@ -41,16 +48,19 @@ const HOSTS = [
 
 describe('the sheet host pages', () => {
   it.each(HOSTS)(
-    '%s: a double tap opens one page; once it has gone the caller may open it again',
+    '%s: a double tap opens one page; nothing more while it shows; again once it has gone',
     async (_n, open, component, sheet) => {
+      stack.push(fakePage('/pages/caller/index'));
       open();
       open();
       expect(opened()).toHaveLength(1);
       const page = await host(opened()[0], component);
+      // the page stack after the push: the host page over its caller
+      stack.push(fakePage(splitUrl(opened()[0]).path, true));
       expect(page.wrapper.get(sheet).classes()).toContain('pop-sheet--shown');
       open();
       expect(opened()).toHaveLength(1);
-      page.ctx.fire('unload');
+      stack.pop();
       open();
       expect(opened()).toHaveLength(2);
       expect(navigateBack).not.toHaveBeenCalled();

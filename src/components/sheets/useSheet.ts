@@ -2,7 +2,7 @@
 // 275 ms after the slide-out starts, with the timer dying with its host page.
 import { onBeforeUnmount, ref } from 'vue';
 import { navigateBack, onLoad, onReady, onUnload, usePage } from '@/platform';
-import { claimSheetOpening, type SheetOpening } from '@/common/popups';
+import { claimSheetOpening } from '@/common/popups';
 
 /** just before the 0.3 s slide-out ends */
 export const CLOSE_DELAY = 275;
@@ -54,13 +54,12 @@ export function useSheet() {
  * page that no opener asked for (the address bar) shows nothing and steps back to the page below.
  */
 export function useSheetHost(route: string, show: () => void): void {
-  let opening: SheetOpening | undefined;
+  let asked = false;
   onLoad(() => {
-    opening = claimSheetOpening(route);
-    if (!opening) void navigateBack();
+    asked = claimSheetOpening(route);
+    if (!asked) void navigateBack();
   });
   onReady(() => {
-    if (opening) show();
+    if (asked) show();
   });
-  onUnload(() => opening?.release());
 }
