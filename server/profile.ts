@@ -5,22 +5,12 @@ import { checkPassword, endSessionsOf, setPassword } from './data';
 import { needLogin, userOf } from './auth';
 import { readFields } from './input';
 import { fail, ok } from './reply';
-import { MAX_UPLOAD_BYTES, storeMedia, uploadedFiles } from './media';
+import { IMAGE_TYPES, MAX_UPLOAD_BYTES, storeMedia, uploadedFiles } from './media';
 import { MSG_BAD_PASSWORD, PASSWORD_RULE, pictureAddress } from './account';
 
 export const HOTLINE = '400-800-1234';
 export const MAX_NICKNAME_UNITS = 11;
 export const UPLOAD_PATH = '/api/common/upload';
-
-// raster pictures only: an SVG could carry script onto our origin
-const RASTER: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/jpg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/bmp': 'bmp',
-};
 
 // PNG, JPEG, GIF, WEBP and BMP by their first bytes, so a renamed file can't pass as a picture
 function looksRaster(data: Buffer): boolean {
@@ -87,13 +77,11 @@ export function registerProfile(app: FastifyInstance): void {
       const files = await uploadedFiles(request, 'file');
       if (files.length !== 1) return answer(reply, fail('请选择一张图片'));
       const [f] = files;
-      const ext = RASTER[f.mimetype.toLowerCase()];
+      const type = f.mimetype.toLowerCase();
+      const ext = IMAGE_TYPES[type];
+      // the first bytes too, so a renamed file can't pass as a picture
       if (!ext || !looksRaster(f.data)) return answer(reply, fail('只能上传图片'));
-      const stored = storeMedia(
-        f.data,
-        f.mimetype.toLowerCase() === 'image/jpg' ? 'image/jpeg' : f.mimetype,
-        ext,
-      );
+      const stored = storeMedia(f.data, type, ext);
       // the picture is served from the main host's origin, so its path is one there
       return answer(reply, ok('上传成功', { url: stored.thumb }));
     },

@@ -1,11 +1,12 @@
 // Password change: the old password, the new one twice; on success the user is signed out here too.
 import { ref, type Ref } from 'vue';
-import { onLoad, onUnload } from '@/platform';
+import { onLoad } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { BAD_REPLY_MSG } from '@/common/reply';
 import { back, getProToken, tips, type NoToken } from '@/common/tools';
 import { dropToken } from '@/common/token';
+import { useLeaveLater } from '@/common/leaveLater';
 import { passwordPairProblem } from '@/domain/password';
 
 export const LEAVE_DELAY_MS = 1500;
@@ -30,8 +31,7 @@ export function useEditPwd(): EditPwd {
   const rePassword = ref('');
   let token: string | NoToken = -1;
   let busy = false;
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
-  let gone = false;
+  const leave = useLeaveLater();
 
   async function submit(): Promise<void> {
     if (busy) return;
@@ -68,15 +68,11 @@ export function useEditPwd(): EditPwd {
     }
     // the server has ended every session: this phone signs out too
     dropToken();
-    if (!gone) leaveTimer = setTimeout(() => back(), LEAVE_DELAY_MS);
+    leave.later(() => back(), LEAVE_DELAY_MS);
   }
 
   onLoad(() => {
     token = getProToken();
-  });
-  onUnload(() => {
-    gone = true;
-    clearTimeout(leaveTimer);
   });
 
   return { oldPassword, newPassword, rePassword, submit };

@@ -3,10 +3,12 @@
 // typed or uploaded since, so a trip to the photo album never loses an unsaved change.
 import { ref, type Ref } from 'vue';
 import { onNavigationBarButtonTap, onShow, onUnload, setClipboardData, showModal } from '@/platform';
-import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { getImgUrl } from '@/common/img';
 import { uploadCommonImage } from '@/common/commonUpload';
+import { useLeaveLater } from '@/common/leaveLater';
+import { fetchUserProfile } from '@/domain/userProfile';
+import { $ajax } from '@/common/request';
 import { back, getProToken, tips, type NoToken } from '@/common/tools';
 
 export const MAX_NICKNAME_UNITS = 11;
@@ -17,14 +19,6 @@ export function nicknameProblem(nickname: string): string {
   if (nickname === '') return '请输入用户昵称';
   if (nickname.length > MAX_NICKNAME_UNITS) return '用户昵称不能超过11个字';
   return '';
-}
-
-interface ProfileData {
-  data?: { avatar?: unknown; nickname?: unknown; code?: unknown } | null;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 export interface Person {
@@ -46,22 +40,16 @@ export function usePerson(): Person {
   let typed = false;
   let uploaded = false;
   let saving = false;
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  const leave = useLeaveLater();
   let gone = false;
 
   async function getUserInfo(): Promise<void> {
-    try {
-      const reply = (
-        await $ajax<ProfileData>({ url: '/user/grZxFb', method: 'POST', data: { token: token.value } })
-      ).data;
-      if (reply.code !== ERR_OKAY) return;
-      const p = reply.data?.data;
-      if (!uploaded) avatar.value = getImgUrl(text(p?.avatar));
-      if (!typed) nickname.value = text(p?.nickname);
-      inviteCode.value = text(p?.code);
-    } catch {
-      // the rows stay as they are
-    }
+    const p = await fetchUserProfile(token.value);
+    // a refusal or a failure leaves the rows as they are
+    if (!p) return;
+    if (!uploaded) avatar.value = getImgUrl(p.avatar);
+    if (!typed) nickname.value = p.nickname;
+    inviteCode.value = p.code;
   }
 
   async function myUpload(path: string): Promise<void> {
@@ -95,10 +83,7 @@ export function usePerson(): Person {
         })
       ).data;
       tips({ content: reply.msg });
-      if (reply.code === ERR_OKAY && !gone) {
-        leaving = true;
-        leaveTimer = setTimeout(() => back(), LEAVE_DELAY_MS);
-      }
+      if (reply.code === ERR_OKAY) leaving = leave.later(() => back(), LEAVE_DELAY_MS);
     } catch {
       // a transport failure shows nothing
     } finally {
@@ -116,7 +101,6 @@ export function usePerson(): Person {
   });
   onUnload(() => {
     gone = true;
-    clearTimeout(leaveTimer);
   });
 
   return {

@@ -1,10 +1,10 @@
 // Registration: the input checks in their fixed order, then POST /login/zcfb. It signs nobody in.
 import { ref, type Ref } from 'vue';
-import { onUnload } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { BAD_REPLY_MSG } from '@/common/reply';
 import { back, navigate, tips } from '@/common/tools';
+import { useLeaveLater } from '@/common/leaveLater';
 import { phoneRuleA, useCodeButtonA, type CodeButtonA } from '@/domain/smsCode';
 import { NEW_PASSWORD_NAMES, passwordPairProblem } from '@/domain/password';
 
@@ -54,8 +54,7 @@ export function useRegister(): Register {
   const checked = ref(false);
   const registerDisabled = ref(false);
   const button = useCodeButtonA('default');
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
-  let gone = false;
+  const leave = useLeaveLater();
 
   async function register(): Promise<void> {
     if (registerDisabled.value) return;
@@ -93,13 +92,8 @@ export function useRegister(): Register {
       return;
     }
     // the flag stays set: the page is on its way out
-    if (!gone) leaveTimer = setTimeout(() => back(), LEAVE_DELAY_MS);
+    leave.later(() => back(), LEAVE_DELAY_MS);
   }
-
-  onUnload(() => {
-    gone = true;
-    clearTimeout(leaveTimer);
-  });
 
   return {
     ...button,

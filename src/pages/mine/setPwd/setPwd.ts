@@ -1,11 +1,12 @@
 // Password recovery, second step: the new password twice, then POST /login/forgot_password with the
 // phone and code the first step handed over.
 import { ref, type Ref } from 'vue';
-import { onLoad, onUnload } from '@/platform';
+import { onLoad } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { BAD_REPLY_MSG } from '@/common/reply';
 import { back, tips } from '@/common/tools';
+import { useLeaveLater } from '@/common/leaveLater';
 import { NEW_PASSWORD_NAMES, passwordPairProblem } from '@/domain/password';
 
 export const LEAVE_DELAY_MS = 1500;
@@ -23,8 +24,7 @@ export function useSetPwd(): SetPwd {
   const busy = ref(false);
   let mobile = '';
   let captcha = '';
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
-  let gone = false;
+  const leave = useLeaveLater();
 
   async function updatePassword(): Promise<void> {
     if (busy.value) return;
@@ -55,16 +55,12 @@ export function useSetPwd(): SetPwd {
       return;
     }
     // past the recovery page, to the sign-in page below it
-    if (!gone) leaveTimer = setTimeout(() => back(2), LEAVE_DELAY_MS);
+    leave.later(() => back(2), LEAVE_DELAY_MS);
   }
 
   onLoad((q) => {
     mobile = q.mobile ?? '';
     captcha = q.code ?? '';
-  });
-  onUnload(() => {
-    gone = true;
-    clearTimeout(leaveTimer);
   });
 
   return { password, repassword, busy, updatePassword };

@@ -6,6 +6,7 @@ import { $ajax } from '@/common/request';
 import { commonUrl, ERR_OKAY } from '@/common/config';
 import { readEnvelope } from '@/common/reply';
 import { getImgUrl } from '@/common/img';
+import { fetchUserProfile } from '@/domain/userProfile';
 import { getProToken, loginTo, navigate, tips, type NoToken } from '@/common/tools';
 import { dropToken } from '@/common/token';
 import { isReduced, REDUCED_IS_PUT } from '@/pages/navBar/index/home';
@@ -61,10 +62,6 @@ export function rowsShown(isPut: unknown): MineRow[] {
   return ROWS.filter((r) => r.key !== 'member' || !isReduced(isPut));
 }
 
-interface ProfileData {
-  data?: { avatar?: unknown; nickname?: unknown } | null;
-}
-
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
@@ -93,20 +90,11 @@ export function useMineTab(): MineTab {
   let asking = false;
 
   async function getUserInfo(): Promise<void> {
-    try {
-      const reply = (
-        await $ajax<ProfileData>({ url: '/user/grZxFb', method: 'POST', data: { token: token.value } })
-      ).data;
-      if (reply.code === ERR_OKAY) {
-        avatar.value = getImgUrl(text(reply.data?.data?.avatar));
-        nickname.value = text(reply.data?.data?.nickname);
-      } else {
-        avatar.value = '';
-        nickname.value = '';
-      }
-    } catch {
-      // a transport failure changes nothing
-    }
+    const p = await fetchUserProfile(token.value);
+    // a transport failure changes nothing; a refusal empties both
+    if (p === undefined) return;
+    avatar.value = getImgUrl(p?.avatar);
+    nickname.value = p?.nickname ?? '';
   }
 
   async function getPhones(): Promise<void> {
