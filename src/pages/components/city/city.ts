@@ -1,7 +1,7 @@
 // The template city picker's own rules: the fixed lines and the title-bar search.
 import { ref } from 'vue';
 import { showModal } from '@/platform';
-import { searchByName } from '@/components/letterIndexList';
+import { searchByName } from '@/components/letterIndexRules';
 import type { CityEntry, CityIndex } from '@/data/types';
 
 /** the fixed current city and recently visited names */

@@ -1,6 +1,6 @@
 // The dial-code picker's search: names only, every change, results in group order.
 import { ref } from 'vue';
-import { searchByName } from '@/components/letterIndexList';
+import { searchByName } from '@/components/letterIndexRules';
 import type { DialCodeEntry, DialCodeIndex } from '@/data/types';
 
 export type DialCodeHit = Pick<DialCodeEntry, 'en' | 'pinyin' | 'name' | 'tel'>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentIndexAt, FIRST_ID, searchByName, stepIndex, tagsOf, targetOf } from './letterIndexList';
+import { currentIndexAt, FIRST_ID, searchByName, stepIndex, tagsOf, targetOf } from './letterIndexRules';
 
 const tags = tagsOf(['A', 'B', 'C', 'D']);
 
