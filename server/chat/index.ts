@@ -31,7 +31,8 @@ export const MSG_SENT = '发送成功';
 const MAX_CONTENT_CHARS = 2000;
 const MAX_PAGE_SIZE = 50;
 
-const emojiDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public/static/img/emoji');
+const staticDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public/static');
+const PICTURE_TYPES: Record<string, string> = { gif: 'image/gif', png: 'image/png', jpg: 'image/jpeg' };
 
 /** a whole number from its decimal text; NaN for anything else */
 function whole(text: string): number {
@@ -206,21 +207,24 @@ export async function registerChat(app: FastifyInstance, opts: { testMode: boole
     return ok('ok', { id: shop.id, name, citys, address, head_img, lat, lng });
   });
 
-  // the emoji pictures that text messages show, from the app's own files
-  app.get<{ Params: { name: string } }>('/media/static/emoji/:name', async (request, reply) => {
-    const { name } = request.params;
-    const m = /^(\d{3})\.(gif|png)$/.exec(name);
-    if (!m) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-    try {
-      const data = await readFile(path.join(emojiDir, name));
-      return reply
-        .type(m[2] === 'gif' ? 'image/gif' : 'image/png')
-        .header('cache-control', 'public, max-age=86400')
-        .send(data);
-    } catch {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-    }
-  });
+  // the emoji pictures of text messages and the demo writers' pictures, from the app's own files
+  const picture = (dir: string, pattern: RegExp) =>
+    app.get<{ Params: { name: string } }>(`/media/static/${dir}/:name`, async (request, reply) => {
+      const { name } = request.params;
+      const m = pattern.exec(name);
+      if (!m) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      try {
+        const data = await readFile(path.join(staticDir, dir === 'emoji' ? 'img/emoji' : dir, name));
+        return reply
+          .type(PICTURE_TYPES[m[1]])
+          .header('cache-control', 'public, max-age=86400')
+          .send(data);
+      } catch {
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      }
+    });
+  picture('emoji', /^\d{3}\.(gif|png)$/);
+  picture('img/im/face', /^face(?:_\d{1,2})?\.(jpg)$/);
 
   if (opts.testMode) registerChatControl(app, hub);
 }
