@@ -224,8 +224,16 @@ export function useChatRoom(kind: ChatPageKind) {
     }, DRAWER_MS);
   }
 
+  function atBottom(): boolean {
+    const el = listEl.value;
+    return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 20;
+  }
+
   function openDrawer(): void {
+    // the list shrinks under the drawer: the newest row stays in view
+    const keep = atBottom();
     drawer.popupLayerClass = 'showLayer';
+    if (keep) later(scrollToBottom, DRAWER_MS + 20);
   }
 
   async function sendText(): Promise<void> {
