@@ -254,6 +254,8 @@ test('red envelopes: the form checks its fields and goes back once; the details 
     JSON.stringify({ type: 'luck', number: '5', money: '5', blessing: '恭喜发财' }),
   );
 
+  // a fresh start, as a caller opening the page cold
+  await page.goto('about:blank');
   await openApp(page, `${DETAILS}?rid=1`);
   const details = layer(page, DETAILS);
   await expect(details).toContainText('已领取8/10个，共5.43/10元');

@@ -215,10 +215,7 @@ export async function registerChat(app: FastifyInstance, opts: { testMode: boole
       if (!m) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
       try {
         const data = await readFile(path.join(staticDir, dir === 'emoji' ? 'img/emoji' : dir, name));
-        return reply
-          .type(PICTURE_TYPES[m[1]])
-          .header('cache-control', 'public, max-age=86400')
-          .send(data);
+        return reply.type(PICTURE_TYPES[m[1]]).header('cache-control', 'public, max-age=86400').send(data);
       } catch {
         return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
       }

@@ -23,7 +23,7 @@ afterAll(() => server.close());
 const answer = (body: unknown) =>
   http.post('*/api/v1/5c78dbfd977cf', () => {
     asked++;
-    return body === 'down' ? HttpResponse.error() : HttpResponse.json(body);
+    return body === 'down' ? HttpResponse.error() : HttpResponse.json(body as Record<string, unknown>);
   });
 
 describe("the chat's user", () => {
