@@ -3,6 +3,7 @@ import { MediaConfig } from '@/common/mediaConfig';
 import { emojiList, replaceEmoji } from './emoji';
 import {
   acceptsFrame,
+  cardPlace,
   decodeMessage,
   packShop,
   readFrame,
@@ -92,6 +93,18 @@ describe('packed content', () => {
       shopContent: '郑州市大学路',
       latitude: '34.7',
     });
+  });
+
+  it.each([
+    ['店_址_/l.png_34.7466_113.6253', { latitude: 34.7466, longitude: 113.6253 }],
+    ['店_址_/l.png_-34.5_-113', { latitude: -34.5, longitude: -113 }],
+    ['店_址', undefined],
+    ['店_址_/l.png__113.6', undefined],
+    ['店_址_/l.png_北纬_113.6', undefined],
+    ['店_址_/l.png_95_113.6', undefined],
+    ['店_址_/l.png_0x10_113.6', undefined],
+  ])('the card %s opens %j', (content, place) => {
+    expect(cardPlace(row(5, content))).toEqual(place);
   });
 
   it.each([

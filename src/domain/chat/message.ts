@@ -141,6 +141,21 @@ export function packShop(shop: ChatShop): string {
     .join('_');
 }
 
+/** a card's coordinate as a number; undefined for a part that is not a decimal number */
+export function coordinate(text: unknown, limit: number): number | undefined {
+  const t = idText(text);
+  if (!/^-?\d{1,3}(?:\.\d+)?$/.test(t)) return undefined;
+  const n = Number(t);
+  return Math.abs(n) <= limit ? n : undefined;
+}
+
+/** where a shop card lies, or undefined when its parts name no place */
+export function cardPlace(row: ChatMessage): { latitude: number; longitude: number } | undefined {
+  const latitude = coordinate(row.latitude, 90);
+  const longitude = coordinate(row.longitude, 180);
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
 /** a recording's length as "mm:ss" from whole seconds */
 export function voiceLength(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));
