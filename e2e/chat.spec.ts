@@ -261,3 +261,19 @@ test('red envelopes: the form checks its fields and goes back once; the details 
   await expect(details).toContainText('已领取8/10个，共5.43/10元');
   await expect(details.locator('li', { hasText: '手气王' })).toContainText('1.82元');
 });
+
+test('a socket the server drops leaves the page usable: no more live rows, sends still go', async ({
+  page,
+  request,
+}) => {
+  const room = await openRoom(page);
+  await bound(request);
+  expect((await (await request.post('/__test/chat/drop', { data: {} })).json()) as object).toMatchObject({
+    dropped: 1,
+  });
+  await push(request, { from_user_id: PARTNER, to_user_id: 1, content: '听不到' });
+  await room.getByRole('textbox', { name: '消息' }).fill('还在吗');
+  await room.getByRole('button', { name: '发送' }).tap();
+  await expect(room.getByText('还在吗')).toBeVisible();
+  await expect(room.getByText('听不到')).toHaveCount(0);
+});
