@@ -22,6 +22,7 @@ import { registerOrders } from './orders';
 import { registerErrands } from './errands';
 import { registerPriceDiff } from './priceDiff';
 import { registerHome } from './home';
+import { registerChat } from './chat';
 import { registerTemplate } from './template';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
@@ -87,6 +88,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerErrands(app, { testMode: opts.testMode });
   registerPriceDiff(app);
   registerHome(app);
+  await registerChat(app, { testMode: opts.testMode });
   registerTemplate(app);
   await registerStatic(app, opts.staticDir);
   return app;
