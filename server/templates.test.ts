@@ -37,7 +37,10 @@ describe('template demo calls', () => {
   it('sends a code by the message server rules, and waits a minute between codes outside tests', async () => {
     const sent: string[] = [];
     app = await testServer({ testMode: false, onSmsCode: (m, _a, code) => sent.push(`${m}:${code}`) });
-    expect((await post(DEMO_SEND_SMS, 'phone=1380000000')).json()).toEqual({ code: 0, msg: '手机号格式不正确' });
+    expect((await post(DEMO_SEND_SMS, 'phone=1380000000')).json()).toEqual({
+      code: 0,
+      msg: '手机号格式不正确',
+    });
     expect((await post(DEMO_SEND_SMS, 'phone=13912345678')).json()).toEqual({ code: 1, msg: '发送成功' });
     expect((await post(DEMO_SEND_SMS, 'phone=13912345678')).json()).toEqual({
       code: 0,

@@ -34,7 +34,7 @@ async function tap(selector: string): Promise<void> {
 }
 
 function last(wrapper: VueWrapper, event: string): RegionPickResult | undefined {
-  const all = wrapper.emitted(event) as RegionPickResult[][] | undefined;
+  const all = wrapper.emitted<RegionPickResult[]>(event);
   return all?.at(-1)?.[0];
 }
 
@@ -81,11 +81,18 @@ describe('RegionPicker', () => {
       district: '398',
       value: [1, 0, 0],
     });
-    expect(columns().slice(1)).toEqual([['安庆', '蚌埠'], ['迎江区', '大观区']]);
+    expect(columns().slice(1)).toEqual([
+      ['安庆', '蚌埠'],
+      ['迎江区', '大观区'],
+    ]);
     // only the district: the columns stay
     w.findComponent(Picker).vm.$emit('change', { selectedValues: ['3', '36', '399'], columnIndex: 2 });
     await flushPromises();
-    expect(last(w, 'onChange')).toMatchObject({ label: '安徽-安庆-大观区', district: '399', cityCode: '399' });
+    expect(last(w, 'onChange')).toMatchObject({
+      label: '安徽-安庆-大观区',
+      district: '399',
+      cityCode: '399',
+    });
     await tap('[data-test=region-cancel]');
     expect(last(w, 'onCancel')).toMatchObject({ label: '安徽-安庆-大观区', value: [1, 0, 1] });
     expect(w.emitted('onConfirm')).toBeUndefined();

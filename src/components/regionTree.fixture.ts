@@ -5,7 +5,9 @@ import type { RegionNode } from './regionTree';
 const filler = (i: number): RegionNode => ({
   value: String(2 + i),
   text: `省${i}`,
-  children: [{ value: String(1000 + i), text: `市${i}`, children: [{ value: String(2000 + i), text: `区${i}` }] }],
+  children: [
+    { value: String(1000 + i), text: `市${i}`, children: [{ value: String(2000 + i), text: `区${i}` }] },
+  ],
 });
 
 export const fixtureTree: RegionNode[] = [
@@ -47,5 +49,9 @@ export const fixtureTree: RegionNode[] = [
     ],
   },
   ...Array.from({ length: 30 }, (_, i) => filler(i + 3)),
-  { value: '35', text: '台湾', children: [{ value: '397', text: '台湾', children: [{ value: '3408', text: '台北市' }] }] },
+  {
+    value: '35',
+    text: '台湾',
+    children: [{ value: '397', text: '台湾', children: [{ value: '3408', text: '台北市' }] }],
+  },
 ];

@@ -7,12 +7,30 @@ import { fixtureTree as tree } from './regionTree.fixture';
 
 describe('region picker rules', () => {
   it.each([
-    [[0, 0, 1], [0, 0, 1]],
-    [[40, 0, 0], [33, 0, 0]],
-    [[1, 9, 0], [1, 1, 0]],
-    [[1, 0, 9], [1, 0, 1]],
-    [[-1, -5, -2], [0, 0, 0]],
-    [[2, 1, 3], [2, 1, 0]],
+    [
+      [0, 0, 1],
+      [0, 0, 1],
+    ],
+    [
+      [40, 0, 0],
+      [33, 0, 0],
+    ],
+    [
+      [1, 9, 0],
+      [1, 1, 0],
+    ],
+    [
+      [1, 0, 9],
+      [1, 0, 1],
+    ],
+    [
+      [-1, -5, -2],
+      [0, 0, 0],
+    ],
+    [
+      [2, 1, 3],
+      [2, 1, 0],
+    ],
   ])('start %j comes into range as %j', (start, want) => {
     expect(clampIndexes(tree, start)).toEqual(want);
   });
@@ -31,7 +49,12 @@ describe('region picker rules', () => {
   it('a province turn starts its first city and district; a city turn its first district', () => {
     const p = turnColumns([0, 0, 1], [1, 0, 1]);
     expect(p).toEqual([1, 0, 0]);
-    expect(pickResult(tree, p)).toMatchObject({ label: '安徽-安庆-迎江区', province: '3', citid: '36', district: '398' });
+    expect(pickResult(tree, p)).toMatchObject({
+      label: '安徽-安庆-迎江区',
+      province: '3',
+      citid: '36',
+      district: '398',
+    });
     expect(turnColumns([1, 0, 1], [1, 1, 1])).toEqual([1, 1, 0]);
     expect(turnColumns([1, 0, 0], [1, 0, 1])).toEqual([1, 0, 1]);
   });
@@ -67,7 +90,9 @@ describe('the region tree', () => {
   });
 
   it('gives the seven one-city provinces one city named like the province, and every first city districts', () => {
-    const single = provinces.filter((p) => p.children?.length === 1).map((p) => [p.text, p.children?.[0].text]);
+    const single = provinces
+      .filter((p) => p.children?.length === 1)
+      .map((p) => [p.text, p.children?.[0].text]);
     expect(single.sort()).toEqual(
       ['北京', '上海', '天津', '重庆', '香港', '澳门', '台湾'].map((n) => [n, n]).sort(),
     );

@@ -155,7 +155,10 @@ describe('send code and countdown', () => {
     expect(label(w)).toBe('倒计时60s');
     await seconds(60, w);
     expect(label(w)).toBe('倒计时0s');
-    expect(sentTo(SEND_SMS_PATH).map((s) => s.fields)).toEqual([{ phone: '13800000000' }, { phone: '13800000000' }]);
+    expect(sentTo(SEND_SMS_PATH).map((s) => s.fields)).toEqual([
+      { phone: '13800000000' },
+      { phone: '13800000000' },
+    ]);
   });
 
   it('a refused send shows its message and leaves the button free', async () => {
@@ -187,7 +190,9 @@ describe('send code and countdown', () => {
     second.ctx.fire('unload');
     vi.mocked(showToast).mockClear();
     late.resolve(HttpResponse.json({ code: 1, msg: '发送成功' }));
-    await vi.waitFor(() => expect(second.wrapper.get('[data-test=signin-send]').attributes('aria-busy')).toBe('false'));
+    await vi.waitFor(() =>
+      expect(second.wrapper.get('[data-test=signin-send]').attributes('aria-busy')).toBe('false'),
+    );
     expect(vi.getTimerCount()).toBe(0);
     expect(toasts()).toEqual([]);
   });
