@@ -1,6 +1,5 @@
 // The feedback page's picture upload: one pick of at most two pictures, the first sent to the demo host.
-import { uploadFile } from '@/platform';
-import { chooseImage } from '@/platform/media';
+import { chooseImage, uploadFile } from '@/platform';
 import { FEEDBACK_UPLOAD_URL } from '@/domain/templates/config';
 
 export const FEEDBACK_TYPES = [
