@@ -12,8 +12,26 @@ export const FEEDBACK_TYPES = [
 /** at most so many pictures in one pick */
 export const count = 2;
 
-/** the answer's body, or undefined when nothing was picked or the upload failed; nothing is shown */
-export async function uploadFeedbackPicture(): Promise<string | undefined> {
+/**
+ * For one page: picks and uploads, answering the body, or undefined when nothing was picked, the
+ * upload failed or one is still under way (nothing is shown).
+ */
+export function createFeedbackUpload(): () => Promise<string | undefined> {
+  let uploading = false;
+  return async () => {
+    if (uploading) return undefined;
+    const picked = await pickFirst();
+    if (!picked || uploading) return undefined;
+    uploading = true;
+    try {
+      return await send(picked);
+    } finally {
+      uploading = false;
+    }
+  };
+}
+
+async function pickFirst(): Promise<string | undefined> {
   let paths: string[];
   try {
     paths = (
@@ -22,8 +40,10 @@ export async function uploadFeedbackPicture(): Promise<string | undefined> {
   } catch {
     return undefined;
   }
-  const first = paths[0];
-  if (!first) return undefined;
+  return paths[0];
+}
+
+async function send(first: string): Promise<string | undefined> {
   try {
     const reply = await uploadFile({
       url: FEEDBACK_UPLOAD_URL,
