@@ -23,7 +23,8 @@ import { registerErrands } from './errands';
 import { registerPriceDiff } from './priceDiff';
 import { registerHome } from './home';
 import { registerChat } from './chat';
-import { registerTemplate } from './template';
+import { registerTemplates } from './templates';
+import { registerTemplateCart } from './templateCart';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
 
@@ -89,7 +90,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerPriceDiff(app);
   registerHome(app);
   await registerChat(app, { testMode: opts.testMode });
-  registerTemplate(app);
+  registerTemplates(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
+  registerTemplateCart(app);
   await registerStatic(app, opts.staticDir);
   return app;
 }

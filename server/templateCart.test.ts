@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { testServer } from './testing';
 import { DEMO_TOKEN, findUserByMobile } from './data';
-import { cartOf, MSG_CAR_ADDED, MSG_NO_SKU, MSG_NO_STOCK } from './template';
+import { cartOf, MSG_CAR_ADDED, MSG_NO_SKU, MSG_NO_STOCK } from './templateCart';
 import { MSG_BAD_INPUT, MSG_NEED_LOGIN } from './reply';
 
 let app: FastifyInstance;

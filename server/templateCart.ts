@@ -1,4 +1,4 @@
-// The main server's calls of the template screens: adding a stock unit to the signed-in user's cart.
+// The main server's cart call of the template sku sheet: adding a stock unit to the signed-in user's cart.
 import type { FastifyInstance } from 'fastify';
 import { needLogin, userOf } from './auth';
 import { onReset } from './data';
@@ -28,7 +28,7 @@ export function cartOf(userId: number): ReadonlyMap<number, number> {
 
 const wholeNumber = (text: string) => (/^[1-9]\d{0,5}$/.test(text) ? Number(text) : undefined);
 
-export function registerTemplate(app: FastifyInstance): void {
+export function registerTemplateCart(app: FastifyInstance): void {
   app.route({
     method: ['GET', 'POST'],
     url: '/api/user/template/carAdd',
