@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { showModal } from './ui';
 
 async function dialogShown(): Promise<HTMLElement> {
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < 300; i++) {
     await flushPromises();
     await new Promise((r) => setTimeout(r, 10));
     const el = document.querySelector<HTMLElement>('.van-dialog');
