@@ -15,6 +15,8 @@ import { splitUrl } from '@/platform/pages/query';
 import { createOAuthDouble, type OAuthDouble } from '@/platform/testing';
 import { apiUrl } from '@/common/config';
 import { AppGlobals } from '@/common/globals';
+import { PageContext } from '@/platform/pages/context';
+import { stack } from '@/platform/pages/stack';
 import { closePages, mountPage, navOk, openPages } from '@/test-utils/page';
 import LoginPage from './index.vue';
 
@@ -168,6 +170,23 @@ describe('password sign-in: the reply', () => {
     expect(stored()).toBe('tok');
   });
 
+  it('does not go back when the user went on to another page before the 1500 ms are up', async () => {
+    answer('/login/mmdlFb', { code: 1, msg: '登录成功', data: { userinfo: { token: 'tok' } } });
+    const w = await openPage();
+    await fill(w, '13800000000', 'mobelo123');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await tapLogin(w);
+    const record = { path: '/pages/mine/register/index', style: {} };
+    const register = new PageContext(99, record.path, {}, record, LoginPage, {});
+    stack.push(openPages[0].ctx, register);
+    try {
+      vi.advanceTimersByTime(2000);
+      expect(backs()).toBe(0);
+    } finally {
+      stack.splice(0);
+    }
+  });
+
   it.each<[string, Reply, string[]]>([
     ['a refusal shows its msg', { code: 0, msg: '账号或密码错误' }, ['账号或密码错误']],
     ['code 1 without a token', { code: 1, msg: '登录成功', data: { userinfo: {} } }, ['服务器错误']],
@@ -256,10 +275,24 @@ describe('WeChat sign-in', () => {
     },
   );
 
-  it('starts a new authorisation on every tap', async () => {
-    answer('/Login/sfBd', { code: 0, msg: '参数错误' });
+  it.each<[string, Reply, number, string[]]>([
+    ['a binding page', { code: -2, msg: '请绑定手机号' }, 0, ['/pages/mine/bind-phone/bind-phone']],
+    ['a sign-in', { code: 1, msg: '登录成功', data: { token: 'wx-tok' } }, 1, []],
+  ])('is busy until its answer: a double tap gives one request and %s', async (_c, reply, back, pages) => {
+    answer('/Login/sfBd', reply);
     const w = await openPage();
     await w.get('[data-test="login-weixin"]').trigger('click');
+    await tapWeixin(w);
+    expect(oauth.calls.filter((c) => c === 'login')).toHaveLength(1);
+    expect(sentTo('/Login/sfBd')).toHaveLength(1);
+    expect(backs()).toBe(back);
+    expect(opened().map((u) => splitUrl(u).path)).toEqual(pages);
+  });
+
+  it('starts a new authorisation on a tap after the answer', async () => {
+    answer('/Login/sfBd', { code: 0, msg: '参数错误' });
+    const w = await openPage();
+    await tapWeixin(w);
     await tapWeixin(w);
     expect(sentTo('/Login/sfBd')).toHaveLength(2);
   });
