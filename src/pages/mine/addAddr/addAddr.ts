@@ -87,9 +87,6 @@ export function checkRecord(r: AddressRecord): string | undefined {
   return undefined;
 }
 
-/** a number input: digits only, at most 11 */
-export const mobileDigits = (typed: string): string => typed.replace(/\D+/g, '').slice(0, MAX_MOBILE_DIGITS);
-
 export interface AddressForm {
   name: Ref<string>;
   mobile: Ref<string>;

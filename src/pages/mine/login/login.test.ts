@@ -99,6 +99,7 @@ describe('password sign-in: input checks', () => {
     ['both empty', '', '', '请输入手机号'],
     ['no phone', '', 'secret', '请输入手机号'],
     ['no password', '13800000000', '', '请输入密码'],
+    ['a phone without digits', 'abc', 'secret', '请输入手机号'],
   ])('%s: its one toast, nothing sent, and the button works again', async (_c, mobile, password, toast) => {
     const w = await openPage();
     await fill(w, mobile, password);
@@ -109,18 +110,22 @@ describe('password sign-in: input checks', () => {
   });
 
   it.each([
-    ['1', 'p'],
-    ['+86 138-0000-0000', 'pass word'],
-    ['abc', ' 12 '],
-  ])('sends the phone "%s" and the password as typed', async (mobile, password) => {
-    answer('/login/mmdlFb', { code: 0, msg: '账号或密码错误' });
-    const w = await openPage();
-    await fill(w, mobile, password);
-    await tapLogin(w);
-    const [call] = sentTo('/login/mmdlFb');
-    expect(Object.fromEntries(call.fields)).toEqual({ mobile, password });
-    expect(toasts()).toEqual(['账号或密码错误']);
-  });
+    ['1', '1', 'p'],
+    ['+86 138-0000-0000', '13800000000', 'pass word'],
+    ['1380000000099', '1380000000099', ' 12 '],
+  ])(
+    'typed "%s", sends the phone "%s" of any length and the password as typed',
+    async (typed, mobile, password) => {
+      answer('/login/mmdlFb', { code: 0, msg: '账号或密码错误' });
+      const w = await openPage();
+      await fill(w, typed, password);
+      expect((w.get('[data-test="login-mobile"]').element as HTMLInputElement).value).toBe(mobile);
+      await tapLogin(w);
+      const [call] = sentTo('/login/mmdlFb');
+      expect(Object.fromEntries(call.fields)).toEqual({ mobile, password });
+      expect(toasts()).toEqual(['账号或密码错误']);
+    },
+  );
 });
 
 describe('password sign-in: the reply', () => {
