@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import {
   clearStorageSync,
   getStorage,
@@ -53,15 +53,9 @@ describe('storage', () => {
   });
 
   it('lets a storage error reach the caller', () => {
-    const proto = Object.getPrototypeOf(localStorage) as Storage;
-    const original = proto.setItem;
-    proto.setItem = () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
-    };
-    try {
-      expect(() => setStorageSync('k', 'v')).toThrow(/full/);
-    } finally {
-      proto.setItem = original;
-    }
+    });
+    expect(() => setStorageSync('k', 'v')).toThrow(/full/);
   });
 });

@@ -17,6 +17,7 @@ import {
 } from './stack';
 import { onLoad, onShow, onHide, onUnload, onReady } from './context';
 import type { PageList } from './types';
+import { Router } from '@/common/router';
 
 const log: string[] = [];
 
@@ -243,6 +244,22 @@ describe('relative urls and the address bar', () => {
       '/pages/y/pop/index',
       '/pages/x/two/index',
     ]);
+  });
+
+  it('Router.navigateTo resolves a relative url against the page that called it', async () => {
+    await navigateTo('/pages/x/one/index');
+    const router = new Router();
+    const pop = navigateTo('/pages/y/pop/index');
+    router.navigateTo({ url: '../two/index', data: { id: 4 } });
+    await pop;
+    await settle();
+    expect(routes()).toEqual([
+      '/pages/tab/a',
+      '/pages/x/one/index',
+      '/pages/y/pop/index',
+      '/pages/x/two/index',
+    ]);
+    expect(stack[3].query).toEqual({ id: '4' });
   });
 
   it('names the page under a transparent pop-up page, so a reload never reopens the pop-up', async () => {
