@@ -30,3 +30,5 @@ export { default as PageHost } from './pages/PageHost.vue';
 export * from './location';
 export * from './oauth';
 export * from './payment';
+export * from './pickers';
+export * from './share';
