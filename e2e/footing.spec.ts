@@ -151,7 +151,7 @@ test.describe('double tap: WeChat sign-in', () => {
   async function openLogin(page: Page): Promise<Locator> {
     // the sign-in page over a page of its own, so one step back can be told from two
     await openApp(page, PLAIN);
-    await layer(page, PLAIN).locator('[data-test=open-missing]').tap();
+    await layer(page, PLAIN).locator('[data-test=open-login]').tap();
     const login = layer(page, LOGIN);
     await expect(login.locator('[data-test=login-weixin]')).toBeVisible();
     return login;
