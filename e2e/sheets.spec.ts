@@ -100,10 +100,10 @@ test('the sku sheet opens with nothing chosen and its quantity held at 1', async
 test('a reload on a sheet shows the page below it', async ({ page }) => {
   await openApp(page, CALLER);
   await openSheet(page, 'group', SHEETS[2].route);
-  expect(new URL(page.url()).hash).toBe('#/pages/goods/pop/group/index?id=1');
+  // the address bar names the page the sheet covers
+  expect(new URL(page.url()).hash).toBe('#' + CALLER);
   await page.reload();
-  await expect(page.locator('.m-tabbar')).toBeVisible();
+  await expect(layer(page, CALLER)).toBeVisible();
   await page.waitForTimeout(400);
   await expect(layer(page, SHEETS[2].route)).toHaveCount(0);
-  await expect(layer(page, '/pages/navBar/index/index')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 // Builds the stand-in servers on one origin: main server under /api, message
 // server under /sms, media host under /media, update downloads under
-// /downloads, and the built app at /.
+// /downloads, map tiles under /tiles, and the built app at /.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
@@ -17,6 +17,7 @@ import { registerAddresses } from './addresses';
 import { MAX_UPLOAD_BYTES, registerMedia } from './media';
 import { registerDownloads } from './downloads';
 import { registerAmap } from './amap';
+import { registerTiles } from './tiles';
 import { registerPayGateway } from './paygw';
 import { registerOrders } from './orders';
 import { registerErrands } from './errands';
@@ -84,6 +85,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerMedia(app);
   registerDownloads(app);
   registerAmap(app);
+  registerTiles(app);
   registerPayGateway(app);
   registerOrders(app);
   registerErrands(app, { testMode: opts.testMode });

@@ -1,7 +1,6 @@
 // The openers of the pop-up host pages (`AppGlobals.customShow…Popup`) and the app-wide pop-up tags.
 import { defineAsyncComponent, type App } from 'vue';
-import { buildUrl, currentRoute, navigateTo, type NavResult } from '@/platform';
-import { stack } from '@/platform/pages/stack';
+import { buildUrl, currentRoute, navigateTo, topOpaque, type NavResult, type PageContext } from '@/platform';
 import type { AppGlobalsRecord, ConfirmOptions } from './globals';
 
 export type ConfirmAnswer = Parameters<NonNullable<ConfirmOptions['success']>>[0];
@@ -25,16 +24,21 @@ export interface ModalRequest {
 // dialog opened while another is on its way still shows, and answers, its own caller.
 const pending = new Map<string, ModalRequest>();
 let lastTicket = 0;
+// One question per asking page: a second one while the first is on its way or shown is the second
+// tap of a double tap, and is dropped, so the caller gets one answer and sends one request.
+const asking = new Set<PageContext>();
 
 function requestFor(
   g: AppGlobalsRecord,
   options: ConfirmOptions | undefined,
   success: ModalRequest['success'],
+  asker?: PageContext,
 ) {
   return {
     options,
     success,
     release() {
+      if (asker) asking.delete(asker);
       if (g.customShowModelPopupOptions !== options) return;
       g.customShowModelPopupOptions = undefined;
       g.customShowModelPopupSucess = undefined;
@@ -57,29 +61,19 @@ function opened(r: NavResult): boolean {
 }
 
 // A second sheet open from a caller whose sheet is on its way, or shows over it, is dropped (a double
-// tap opens one sheet). The caller is the page the sheet covers: the top page below any transparent ones.
+// tap opens one sheet). The caller is the page the sheet covers, as for the dialog.
 const SHEET_ROUTES = new Set([SKU_ROUTE, TIME_ROUTE, GROUP_ROUTE, SEX_ROUTE]);
-const sheetsInFlight = new Set<string>();
+const sheetsInFlight = new Set<PageContext | undefined>();
 /** per host route, how many opener calls have not been claimed by a loading host page yet */
 const unclaimed = new Map<string, number>();
 
-function callerOfSheet(): { route: string; covered: boolean } {
-  let covered = false;
-  for (let i = stack.length - 1; i >= 0; i--) {
-    const p = stack[i];
-    if (!p.transparent) return { route: p.route, covered };
-    if (SHEET_ROUTES.has(p.route)) covered = true;
-  }
-  return { route: currentRoute(), covered };
-}
-
 function openSheet(route: string, url: string): void {
-  const caller = callerOfSheet();
-  if (caller.covered || sheetsInFlight.has(caller.route)) return;
-  sheetsInFlight.add(caller.route);
+  const caller = topOpaque();
+  if (SHEET_ROUTES.has(currentRoute()) || sheetsInFlight.has(caller)) return;
+  sheetsInFlight.add(caller);
   unclaimed.set(route, (unclaimed.get(route) ?? 0) + 1);
   const settled = (r?: NavResult) => {
-    sheetsInFlight.delete(caller.route);
+    sheetsInFlight.delete(caller);
     if (!r || !opened(r)) unclaimed.set(route, Math.max(0, (unclaimed.get(route) ?? 0) - 1));
   };
   navigateTo(url).then(settled, () => settled());
@@ -100,11 +94,15 @@ export function installPopups(g: AppGlobalsRecord): void {
   sheetsInFlight.clear();
   unclaimed.clear();
   g.customShowModalPopup = (opts: ConfirmOptions) => {
+    // the dialog pages are transparent: the asker is the page they cover
+    const asker = topOpaque();
+    if (asker && asking.has(asker)) return;
+    if (asker) asking.add(asker);
     const options = opts ?? {};
     g.customShowModelPopupOptions = options;
     g.customShowModelPopupSucess = options.success;
     const ticket = String(++lastTicket);
-    const req = requestFor(g, options, options.success);
+    const req = requestFor(g, options, options.success, asker);
     pending.set(ticket, req);
     const dropped = () => {
       // no page will show it: nobody is asked, so nobody is answered
