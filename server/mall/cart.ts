@@ -168,7 +168,8 @@ export function registerCart(app: FastifyInstance): void {
     if (num === undefined) return fail(MSG_BAD_INPUT);
     const lines = cartOf(userOf(request).id);
     const same = lines.find((l) => l.goods_id === goods.goods_id && l.sku_id === key);
-    if ((same?.num ?? 0) + num > unit.stock) return fail(MSG_NO_STOCK);
+    const room = unit.stock - (same?.num ?? 0);
+    if (num > room) return fail(room > 0 ? `库存不足，最多还能加${room}件` : MSG_NO_STOCK);
     if (same) same.num += num;
     else {
       if (lines.length >= MAX_CART_LINES) return fail('购物车已满');

@@ -144,7 +144,7 @@ describe('cart', () => {
     // one more than the stock of 2 in all
     expect(await get('/goodb/addCart', { goods_id: 5, num: 2, sku_id: '12_31' }, T)).toMatchObject({
       code: 0,
-      msg: '库存不足~',
+      msg: '库存不足，最多还能加1件',
     });
     await get('/goodb/addCart', { goods_id: 5, num: 1, sku_id: '12_31' }, T);
     await get('/goodb/addCart', { goods_id: 7, num: 1, sku_id: 0 }, T);
