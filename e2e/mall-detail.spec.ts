@@ -17,26 +17,26 @@ test('the unit is asked with the first values on load and on every chip tap; a s
   request,
 }) => {
   await signIn(page);
-  await openApp(page, `${DETAIL}?id=5`);
+  await openApp(page, `${DETAIL}?id=6`);
   const d = detail(page);
-  await expect(d.locator('[data-test=gd-name]')).toHaveText('东北五常稻花香大米');
-  await expect(d.locator('[data-test=gd-spec-row]')).toContainText('5kg,袋装');
+  await expect(d.locator('[data-test=gd-name]')).toHaveText('生椰拿铁 冷萃咖啡');
+  await expect(d.locator('[data-test=gd-spec-row]')).toContainText('原味,4杯');
   await expect(d.locator('[data-test=gd-groups-title]')).toHaveText('5人在拼单');
   await expect(d.locator('[data-test=open-group]')).toHaveCount(2);
   await expect(d.locator('[data-test=gd-rate]')).toHaveCount(2);
   await expect(d.getByText('评价(3)')).toBeVisible();
   const keys = async () =>
     (await calls(request, '/api/user/gooda/chooseSku')).map((c) => c.query.sku_id as string);
-  await expect.poll(keys).toEqual(['12_30']);
+  await expect.poll(keys).toEqual(['40_50']);
 
   await d.locator('[data-test=gd-spec-row]').tap();
-  await expect(panel(page).locator('[data-test=spec-price]')).toHaveText('￥45.90');
-  await expect(buttons(page)).toHaveText(['单独购买(45.90)', '拼团购买(39.90)']);
-  await chip(page, 13).tap();
-  await expect(panel(page).locator('[data-test=spec-price]')).toHaveText('￥85.90');
-  await chip(page, 13).tap();
-  await chip(page, 31).tap();
-  await expect.poll(keys).toEqual(['12_30', '13_30', '13_30', '13_31']);
+  await expect(panel(page).locator('[data-test=spec-price]')).toHaveText('￥26.60');
+  await expect(buttons(page)).toHaveText(['单独购买(26.60)', '拼团购买(19.90)']);
+  await chip(page, 41).tap();
+  await expect(panel(page).locator('[data-test=spec-price]')).toHaveText('￥28.60');
+  await chip(page, 41).tap();
+  await chip(page, 51).tap();
+  await expect.poll(keys).toEqual(['40_50', '41_50', '41_50', '41_51']);
   await expect(panel(page).locator('[data-test=spec-stock]')).toHaveText('库存： 0');
   await expect(buttons(page)).toHaveText(['售罄了']);
   await buttons(page).tap();
@@ -54,14 +54,14 @@ test('with 5 chosen, a unit of stock 2: buy now refuses on the phone, add to car
   request,
 }) => {
   await signIn(page);
-  await openApp(page, `${DETAIL}?id=6`);
+  await openApp(page, `${DETAIL}?id=5`);
   const d = detail(page);
   await d.locator('[data-test=gd-spec-row]').tap();
-  await expect(panel(page).locator('[data-test=spec-stock]')).toHaveText('库存： 99');
+  await expect(panel(page).locator('[data-test=spec-stock]')).toHaveText('库存： 50');
   await expect(buttons(page)).toHaveText(['加入购物车', '立即购买']);
   for (let i = 0; i < 4; i++) await panel(page).locator('[data-test=num-plus]').tap();
   await expect(panel(page).locator('[data-test=num]')).toHaveText('5');
-  await chip(page, 51).tap();
+  await chip(page, 31).tap();
   await expect(panel(page).locator('[data-test=spec-stock]')).toHaveText('库存： 2');
   await expect(panel(page).locator('[data-test=num]')).toHaveText('5');
   await panel(page).locator('[data-action=buyNow]').tap();
@@ -70,9 +70,9 @@ test('with 5 chosen, a unit of stock 2: buy now refuses on the phone, add to car
   await panel(page).locator('[data-action=addCart]').tap();
   await expect.poll(async () => (await calls(request, '/api/user/goodb/addCart')).length).toBe(1);
   expect((await calls(request, '/api/user/goodb/addCart'))[0].query).toMatchObject({
-    goods_id: '6',
+    goods_id: '5',
     num: '5',
-    sku_id: '40_51',
+    sku_id: '12_31',
   });
   await expect(page.locator('.m-toast').getByText('库存不足，最多还能加2件')).toBeVisible();
   // refused: the panel stays open
@@ -103,20 +103,25 @@ test('buy now, "拼团购买" and both "去拼团" send the check records and op
   const buy = { goods_id: '7', num: '1', source: 'detail', sku_id: '0' };
   await expect.poll(async () => (await calls(request, '/api/user/goodc/confirmOrder')).length).toBe(1);
   expect((await calls(request, '/api/user/goodc/confirmOrder'))[0].query).toEqual(buy);
-  await expect.poll(() => entries(page)).toEqual([{ url: '/pages/shop/SaveOrder', data: { ...buy, num: 1 } }]);
+  await expect
+    .poll(() => entries(page))
+    .toEqual([{ url: '/pages/shop/SaveOrder', data: { ...buy, num: 1 } }]);
 
   await page.goto('about:blank');
-  await openRecording(page, `${DETAIL}?id=5`);
+  await openRecording(page, `${DETAIL}?id=6`);
   await d.locator('[data-test=gd-start-group]').tap();
   await panel(page).locator('[data-test=num-plus]').tap();
   await panel(page).locator('[data-action=groupBuy]').tap();
-  const start = { goods_id: '5', num: '2', source: 'detail', type: 'group', sku_id: '12_30' };
+  const start = { goods_id: '6', num: '2', source: 'detail', type: 'group', sku_id: '40_50' };
   await expect.poll(async () => (await calls(request, '/api/user/goodd/confirmOrder')).length).toBe(1);
   expect((await calls(request, '/api/user/goodd/confirmOrder'))[0].query).toEqual(start);
   await expect(panel(page)).toBeHidden();
   await d.locator('[data-test=open-group-join]').nth(1).tap();
   await expect.poll(async () => (await calls(request, '/api/user/goodd/confirmOrder')).length).toBe(2);
-  expect((await calls(request, '/api/user/goodd/confirmOrder'))[1].query).toEqual({ ...start, joinid: '502' });
+  expect((await calls(request, '/api/user/goodd/confirmOrder'))[1].query).toEqual({
+    ...start,
+    joinid: '502',
+  });
   await expect
     .poll(() => entries(page))
     .toEqual([
@@ -129,7 +134,7 @@ test('buy now, "拼团购买" and both "去拼团" send the check records and op
   const groups = layer(page, OPEN_GROUPS);
   await expect(groups.locator('[data-test=open-group]')).toHaveCount(5);
   expect((await calls(request, '/api/user/gooda/tuanList')).at(-1)?.query).toMatchObject({
-    goods_id: '5',
+    goods_id: '6',
     page: '1',
     pageSize: '20',
     keywords: '',
@@ -138,7 +143,7 @@ test('buy now, "拼团购买" and both "去拼团" send the check records and op
   await groups.locator('[data-test=open-group-join]').first().tap();
   await expect.poll(async () => (await calls(request, '/api/user/goodd/confirmOrder')).length).toBe(3);
   expect((await calls(request, '/api/user/goodd/confirmOrder'))[2].query).toEqual({
-    goods_id: '5',
+    goods_id: '6',
     num: '1',
     source: 'detail',
     type: 'group',
@@ -152,7 +157,7 @@ test('a refused check says why and stays on the page', async ({ page, request })
   await request.post('/__test/fault', {
     data: { path: '/api/user/goodd/confirmOrder', kind: 'code', code: 0, msg: '该团已结束或不存在' },
   });
-  await openRecording(page, `${DETAIL}?id=5`);
+  await openRecording(page, `${DETAIL}?id=6`);
   await detail(page).locator('[data-test=open-group-join]').first().tap();
   await expect(page.locator('.m-toast').getByText('该团已结束或不存在')).toBeVisible();
   await expect(page.locator('.m-loading')).toHaveCount(0);
@@ -169,7 +174,7 @@ test('signed out, the cart, buy, add and group buttons open the sign-in page and
     await page.goBack();
     await expect(login).toHaveCount(0);
   };
-  await openApp(page, `${DETAIL}?id=6`);
+  await openApp(page, `${DETAIL}?id=5`);
   const d = detail(page);
   await d.locator('[data-test=gd-cart]').tap();
   await back();
@@ -181,17 +186,17 @@ test('signed out, the cart, buy, add and group buttons open the sign-in page and
   await back();
 
   await page.goto('about:blank');
-  await openApp(page, `${DETAIL}?id=5`);
+  await openApp(page, `${DETAIL}?id=6`);
   await d.locator('[data-test=open-group-join]').first().tap();
   await back();
   await d.locator('[data-test=gd-start-group]').tap();
-  await expect(buttons(page)).toHaveText(['单独购买(45.90)', '拼团购买(39.90)']);
+  await expect(buttons(page)).toHaveText(['单独购买(26.60)', '拼团购买(19.90)']);
   await panel(page).locator('[data-action=groupBuy]').tap();
   await back();
   await panel(page).locator('[data-action=buyAlone]').tap();
   await back();
   await page.goto('about:blank');
-  await openApp(page, `${OPEN_GROUPS}?id=5&num=3`);
+  await openApp(page, `${OPEN_GROUPS}?id=6&num=3`);
   await layer(page, OPEN_GROUPS).locator('[data-test=open-group-join]').first().tap();
   await back();
   for (const path of ['/goodb/addCart', '/goodc/confirmOrder', '/goodd/confirmOrder'])

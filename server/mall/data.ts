@@ -180,7 +180,6 @@ const SEEDS: GoodsSeed[] = [
       // sold out
       ['13_31', 9590, 0],
     ],
-    tuan: { price: 3990, num: 3 },
   },
   {
     id: 6,
@@ -208,8 +207,10 @@ const SEEDS: GoodsSeed[] = [
       ['40_50', 2660, 99],
       ['40_51', 4990, 2],
       ['41_50', 2860, 10],
+      // sold out
       ['41_51', 5290, 0],
     ],
+    tuan: { price: 1990, num: 3 },
   },
   {
     id: 7,
@@ -309,19 +310,20 @@ const MEMBERS: Member[] = [
 
 /** the goods' open groups, by the index of their members in MEMBERS */
 const GROUP_SEEDS: Array<[goodsId: number, members: number[]]> = [
-  [5, [0]],
-  [5, [1, 2]],
-  [5, [3]],
-  [5, [4, 0]],
-  [5, [2]],
+  [6, [0]],
+  [6, [1, 2]],
+  [6, [3]],
+  [6, [4, 0]],
+  [6, [2]],
   [1, [1]],
   [3, [0, 1, 2, 3]],
 ];
 
 const RATING_SEEDS: Array<[goodsId: number, member: number, score: number, content: string, pics: number]> = [
-  [5, 2, 5, '米粒饱满，煮出来很香，家里人都说好吃。', 2],
-  [5, 0, 4, '包装结实，物流很快。', 0],
-  [5, 3, 5, '第二次回购了，值得推荐。', 1],
+  [6, 2, 5, '椰香浓郁，冰着喝很清爽。', 2],
+  [6, 0, 4, '包装结实，物流很快。', 0],
+  [6, 3, 5, '第二次回购了，值得推荐。', 1],
+  [5, 1, 5, '米粒饱满，煮出来很香。', 0],
   [1, 1, 5, '苹果很甜，个头均匀。', 1],
 ];
 

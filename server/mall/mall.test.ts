@@ -77,12 +77,13 @@ describe('catalogue', () => {
   });
 
   it('answers a detail, its spec groups and the units by key, and refuses unknown ones', async () => {
-    expect((await get('/gooda/getDetail', { goods_id: 5 })).data.data).toMatchObject({
+    expect((await get('/gooda/getDetail', { goods_id: 6 })).data.data).toMatchObject({
       spec_type: 20,
       is_tuan: 1,
       tuan_num: 3,
-      tuan_price: '39.90',
+      tuan_price: '19.90',
     });
+    expect((await get('/gooda/getDetail', { goods_id: 5 })).data.data).toMatchObject({ is_tuan: 0 });
     const specs = (await get('/gooda/getSku', { goods_id: 5 })).data.data as unknown[];
     expect(specs).toHaveLength(2);
     expect((await get('/gooda/chooseSku', { goods_id: 5, sku_id: '12_30' })).data.data).toMatchObject({
@@ -99,10 +100,10 @@ describe('catalogue', () => {
   });
 
   it('answers the open groups and ratings with their totals', async () => {
-    const groups = (await get('/gooda/tuanList', { goods_id: 5, page: 1, pageSize: 3 })).data.data as Page;
+    const groups = (await get('/gooda/tuanList', { goods_id: 6, page: 1, pageSize: 3 })).data.data as Page;
     expect(groups).toMatchObject({ total: 5, last_page: 2 });
     expect(groups.data).toHaveLength(3);
-    const rated = (await post('/gooda/getComment', { goods_id: 5, page: 1, pageSize: 20 })).data.data as Page;
+    const rated = (await post('/gooda/getComment', { goods_id: 6, page: 1, pageSize: 20 })).data.data as Page;
     expect(rated.total).toBe(3);
     expect(rated.data[0]).toMatchObject({ score: 5, user: { nickname: expect.any(String) } });
   });
@@ -132,7 +133,9 @@ describe('cart', () => {
   ])('add, goodc and goodd checks refuse %s', async (_name, fields) => {
     expect(await get('/goodb/addCart', fields, T)).toMatchObject({ code: 0 });
     expect(await get('/goodc/confirmOrder', fields, T)).toMatchObject({ code: 0 });
-    expect(await get('/goodd/confirmOrder', { ...fields, type: 'group' }, T)).toMatchObject({ code: 0 });
+    expect(await get('/goodd/confirmOrder', { ...fields, goods_id: 6, type: 'group' }, T)).toMatchObject({
+      code: 0,
+    });
     expect((await post('/goodb/listCart', {}, T)).data.data).toEqual([]);
   });
 
@@ -194,8 +197,9 @@ describe('cart', () => {
     const group = (await get('/goodd/confirmOrder', { goods_id: 2, num: 1, sku_id: 0, type: 'group' }, T))
       .data;
     expect(group).toMatchObject({ goods_amount: '9.90', delivery_fee: '5.00', order_amount: '14.90' });
-    const joined = await get('/goodd/confirmOrder', { goods_id: 5, num: 1, sku_id: '12_30', joinid: 501 }, T);
-    expect(joined.data).toMatchObject({ goods_amount: '39.90' });
+    const joined = await get('/goodd/confirmOrder', { goods_id: 6, num: 1, sku_id: '41_50', joinid: 501 }, T);
+    // the group takes off what it takes off the first unit
+    expect(joined.data).toMatchObject({ goods_amount: '21.90' });
     for (const joinid of [999, 506])
       expect(
         await get('/goodd/confirmOrder', { goods_id: 5, num: 1, sku_id: '12_30', joinid }, T),
