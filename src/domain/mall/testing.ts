@@ -1,7 +1,7 @@
 // Test helpers of the mall pages: one MSW handler for the main server's mall family that logs every
 // call and answers from a table of responders by operation name.
 import { http, HttpResponse } from 'msw';
-import type { SetupServerApi } from 'msw/node';
+import type { SetupServer } from 'msw/node';
 import { apiUrl } from '@/common/config';
 import { AppGlobals } from '@/common/globals';
 import { message } from '@/common/message';
@@ -19,7 +19,7 @@ export const ok = (data: unknown) => ({ code: 1, msg: 'ok', data });
 /** a mall reply: the content one level down */
 export const okMall = (data: unknown) => ok({ data });
 
-export function useMallServer(server: SetupServerApi, respond: Record<string, MallResponder>): MallCall[] {
+export function useMallServer(server: SetupServer, respond: Record<string, MallResponder>): MallCall[] {
   const calls: MallCall[] = [];
   server.use(
     http.all(`${apiUrl}/:family/:op`, async ({ request, params }) => {
