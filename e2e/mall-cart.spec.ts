@@ -16,7 +16,7 @@ test('lines added on the detail show unticked; steps, delete and "确认购买" 
   const panel = d.locator('[data-test=spec-panel]');
   await d.locator('[data-test=gd-add]').tap();
   await expect(panel.locator('[data-test=spec-button]')).toHaveText(['加入购物车']);
-  await panel.locator('[data-test=num-plus]').tap();
+  await panel.locator('[data-test=spec-plus]').tap();
   await panel.locator('[data-action=addCart]').tap();
   await expect(panel).toBeHidden();
   await page.goto('about:blank');

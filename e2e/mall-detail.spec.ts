@@ -59,11 +59,11 @@ test('with 5 chosen, a unit of stock 2: buy now refuses on the phone, add to car
   await d.locator('[data-test=gd-spec-row]').tap();
   await expect(panel(page).locator('[data-test=spec-stock]')).toHaveText('库存： 50');
   await expect(buttons(page)).toHaveText(['加入购物车', '立即购买']);
-  for (let i = 0; i < 4; i++) await panel(page).locator('[data-test=num-plus]').tap();
-  await expect(panel(page).locator('[data-test=num]')).toHaveText('5');
+  for (let i = 0; i < 4; i++) await panel(page).locator('[data-test=spec-plus]').tap();
+  await expect(panel(page).locator('[data-test=spec-num]')).toHaveText('5');
   await chip(page, 31).tap();
   await expect(panel(page).locator('[data-test=spec-stock]')).toHaveText('库存： 2');
-  await expect(panel(page).locator('[data-test=num]')).toHaveText('5');
+  await expect(panel(page).locator('[data-test=spec-num]')).toHaveText('5');
   await panel(page).locator('[data-action=buyNow]').tap();
   await expect(page.locator('.m-toast').getByText('库存不足~')).toBeVisible();
   expect(await calls(request, '/api/user/goodc/confirmOrder')).toHaveLength(0);
@@ -78,12 +78,12 @@ test('with 5 chosen, a unit of stock 2: buy now refuses on the phone, add to car
   // refused: the panel stays open
   await expect(panel(page)).toBeVisible();
   // plus at the stock says so and keeps the quantity
-  await panel(page).locator('[data-test=num-minus]').tap();
-  await panel(page).locator('[data-test=num-minus]').tap();
-  await panel(page).locator('[data-test=num-minus]').tap();
-  await expect(panel(page).locator('[data-test=num]')).toHaveText('2');
-  await panel(page).locator('[data-test=num-plus]').tap();
-  await expect(panel(page).locator('[data-test=num]')).toHaveText('2');
+  await panel(page).locator('[data-test=spec-minus]').tap();
+  await panel(page).locator('[data-test=spec-minus]').tap();
+  await panel(page).locator('[data-test=spec-minus]').tap();
+  await expect(panel(page).locator('[data-test=spec-num]')).toHaveText('2');
+  await panel(page).locator('[data-test=spec-plus]').tap();
+  await expect(panel(page).locator('[data-test=spec-num]')).toHaveText('2');
   await expect(page.locator('.m-toast').getByText('库存不足~').last()).toBeVisible();
 });
 
@@ -110,7 +110,7 @@ test('buy now, "拼团购买" and both "去拼团" send the check records and op
   await page.goto('about:blank');
   await openRecording(page, `${DETAIL}?id=6`);
   await d.locator('[data-test=gd-start-group]').tap();
-  await panel(page).locator('[data-test=num-plus]').tap();
+  await panel(page).locator('[data-test=spec-plus]').tap();
   await panel(page).locator('[data-action=groupBuy]').tap();
   const start = { goods_id: '6', num: '2', source: 'detail', type: 'group', sku_id: '40_50' };
   await expect.poll(async () => (await calls(request, '/api/user/goodd/confirmOrder')).length).toBe(1);
