@@ -97,7 +97,11 @@ export function useCart() {
 
   onShow(() => {
     token.value = AppGlobals.token ?? '';
-    if (token.value) void load();
+    if (token.value) return void load();
+    // signed out meanwhile: no one's cart is shown
+    loadTicket++;
+    lines.value = [];
+    loaded.value = false;
   });
 
   const recount = () => {

@@ -200,5 +200,14 @@ describe('the cart page', () => {
     await flushPromises();
     expect(w.findAll('[data-test=cart-line]')).toHaveLength(0);
     expect(w.text()).toContain('主银，您的购物车空空如也');
+    respond.listCart = () => okMall(LINES);
+    ctx.fire('show');
+    await flushPromises();
+    expect(w.findAll('[data-test=cart-line]')).toHaveLength(2);
+    // signed out meanwhile: nothing of the last cart stays
+    setUpGlobals('');
+    ctx.fire('show');
+    await flushPromises();
+    expect(w.text()).toBe('');
   });
 });
