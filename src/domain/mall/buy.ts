@@ -4,6 +4,7 @@ import { hideLoading, showLoading } from '@/platform';
 import { AppGlobals } from '@/common/globals';
 import { confirmOrder, type BuyRecord } from './client';
 import { ORDER_ENTRY } from './routes';
+import { MSG_NETWORK } from '../payServiceOrder';
 
 export const LOADING_CHECK = '正在提交订单...';
 
@@ -14,7 +15,11 @@ export interface OrderCheck {
    * Sends the check for `record`; on success opens the order entry with `query` (the record itself
    * when absent). Resolves true when the entry opened.
    */
-  run(record: BuyRecord, opts?: { loading?: boolean; query?: BuyRecord }): Promise<boolean>;
+  run(
+    record: BuyRecord,
+    /** `quiet`: a check that got no answer says nothing */
+    opts?: { loading?: boolean; query?: BuyRecord; quiet?: boolean },
+  ): Promise<boolean>;
 }
 
 export function createOrderCheck(): OrderCheck {
@@ -36,6 +41,7 @@ export function createOrderCheck(): OrderCheck {
           return true;
         }
         if (!res.transport) AppGlobals.message.tips(res.msg);
+        else if (!opts.quiet) AppGlobals.message.tips(MSG_NETWORK);
         return false;
       } finally {
         busy = false;

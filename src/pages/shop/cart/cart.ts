@@ -181,7 +181,7 @@ export function useCart() {
     const sku_id = ticked.map((l) => l.sku_id).join(',');
     void check.run(
       { goods_id, num, sku_id },
-      { loading: false, query: { goods_id, num, sku_id, source: 'cart' } },
+      { loading: false, quiet: true, query: { goods_id, num, sku_id, source: 'cart' } },
     );
   }
 

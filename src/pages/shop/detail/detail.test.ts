@@ -128,6 +128,25 @@ describe('the goods detail', () => {
     expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '加入购物车成功' }));
   });
 
+  it('a check that gets no answer says so, closes its indicator and opens nothing', async () => {
+    respond.confirmOrder = () => 'transport';
+    const w = open();
+    await flushPromises();
+    await w.find('[data-test=gd-buy]').trigger('click');
+    await flushPromises();
+    await w.find('[data-action=buyNow]').trigger('click');
+    await flushPromises();
+    expect(calls.filter((c) => c.op === 'confirmOrder').map((c) => c.fields)).toEqual([
+      { goods_id: '5', num: '1', source: 'detail', sku_id: '12_30' },
+    ]);
+    expect(vi.mocked(showToast)).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: '网络异常，请稍后重试' }),
+    );
+    const { loadingShown } = await import('@/platform');
+    expect(loadingShown()).toBe(false);
+    expect(vi.mocked(navigateTo)).not.toHaveBeenCalled();
+  });
+
   it('reloads on the list event and chooses the first values again', async () => {
     const w = open();
     await flushPromises();
@@ -142,18 +161,22 @@ describe('the goods detail', () => {
     expect(stockText(w)).toBe('库存： 50');
   });
 
-  it.each<[string, MallResponder]>([
-    ['a transport failure', () => 'transport'],
-    ['a refusal', () => ({ code: 0, msg: '商品不存在' })],
-    ['a success without its record', () => ok({})],
-    ['a body that is no object', () => ({ code: 1, msg: '', data: { data: 'x' } })],
-  ])('shows no goods after %s, and the loading indicator closes', async (_name, responder) => {
-    respond.getDetail = responder;
-    const w = open();
-    await flushPromises();
-    expect(w.find('[data-test=gd-main]').exists()).toBe(false);
-    expect(w.find('[data-test=gd-foot]').exists()).toBe(false);
-    const { loadingShown } = await import('@/platform');
-    expect(loadingShown()).toBe(false);
-  });
+  it.each<[string, MallResponder, string]>([
+    ['a transport failure', () => 'transport', '网络异常，请稍后重试'],
+    ['a refusal', () => ({ code: 0, msg: '商品不存在' }), '商品不存在'],
+    ['a success without its record', () => ok({}), '服务器错误'],
+    ['a body that is no object', () => ({ code: 1, msg: '', data: { data: 'x' } }), '服务器错误'],
+  ])(
+    'shows no goods after %s, says why, and the loading indicator closes',
+    async (_name, responder, said) => {
+      respond.getDetail = responder;
+      const w = open();
+      await flushPromises();
+      expect(w.find('[data-test=gd-main]').exists()).toBe(false);
+      expect(w.find('[data-test=gd-foot]').exists()).toBe(false);
+      const { loadingShown } = await import('@/platform');
+      expect(loadingShown()).toBe(false);
+      expect(vi.mocked(showToast)).toHaveBeenLastCalledWith(expect.objectContaining({ title: said }));
+    },
+  );
 });

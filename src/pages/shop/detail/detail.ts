@@ -14,6 +14,7 @@ import {
   type BuyRecord,
 } from '@/domain/mall/client';
 import { createOrderCheck } from '@/domain/mall/buy';
+import { MSG_NETWORK } from '@/domain/payServiceOrder';
 import { useListUpdate } from '@/domain/mall/events';
 import {
   SPEC_GROUPS,
@@ -91,7 +92,9 @@ export function useGoodsDetail() {
     showLoading({ title: '加载中...', mask: true });
     const res = await goodsDetail(goodsId.value);
     hideLoading();
-    if (mine !== loadTicket || closed || !res.ok) return;
+    if (mine !== loadTicket || closed) return;
+    // without its goods the page is blank: say why
+    if (!res.ok) return $tools.tips({ content: res.transport ? MSG_NETWORK : res.msg || '哪里不对了~' });
     const g = res.data;
     goods.value = g;
     if (g.spec_type === SPEC_GROUPS) void loadSpecs(mine);
@@ -168,8 +171,7 @@ export function useGoodsDetail() {
     try {
       const res = await addCart({ goods_id: goodsId.value, num: num.value, sku_id: currentKey.value });
       if (res.ok) panelOpen.value = false;
-      if (!res.ok && res.transport) return;
-      AppGlobals.message.tips(res.msg);
+      AppGlobals.message.tips(!res.ok && res.transport ? MSG_NETWORK : res.msg);
     } finally {
       adding.value = false;
     }
