@@ -23,6 +23,8 @@ import { registerErrands } from './errands';
 import { registerPriceDiff } from './priceDiff';
 import { registerHome } from './home';
 import { registerMall } from './mall';
+import { registerChat } from './chat';
+import { registerTemplates } from './templates';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
 
@@ -88,6 +90,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerPriceDiff(app);
   registerHome(app);
   registerMall(app);
+  await registerChat(app, { testMode: opts.testMode });
+  registerTemplates(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
   await registerStatic(app, opts.staticDir);
   return app;
 }

@@ -21,8 +21,15 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY_CHOOSER?: string;
   /** the place the home tab takes in its reduced mode: a JSON record {privince, city, district, street, lat, lng} */
   readonly VITE_REDUCED_PLACE?: string;
+  /** the chat socket: ws(s):// address, or a path on the serving origin; default "/chat" */
+  readonly VITE_CHAT_SOCKET_URL?: string;
   /** the stand-in payment gateway of the web cashier */
   readonly VITE_PAY_HOST?: string;
+  /** the demo host of the template feedback upload; empty = the origin that serves the app */
+  readonly VITE_DEMO_HOST?: string;
+  /** the template about page's ownership line (with its year) and company line */
+  readonly VITE_ABOUT_COPYRIGHT?: string;
+  readonly VITE_ABOUT_COMPANY?: string;
 }
 
 declare const __E2E_PAGES__: boolean;
