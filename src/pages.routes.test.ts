@@ -9,6 +9,8 @@ const PULL = { enablePullDownRefresh: true } as const;
 const WHITE = { titleTextColor: 'white' } as const;
 const NO_BOUNCE = { bounce: false } as const;
 const CHAT = { bounce: false, hideKeyboardBar: true } as const;
+/** the envelope pages' red title bar */
+const RED_BAR = { titleTextColor: 'white', titleBackground: '#CF3C35' } as const;
 const POPUP = { navigationStyle: 'custom', transparent: true, backgroundColor: 'rgba(0,0,0,0)' } as const;
 const GLYPH = { glyph: '\ue609', fontSize: '20px', color: '#333333' };
 
@@ -123,8 +125,8 @@ const ROUTES: Row[] = [
   // chat and red envelopes
   ['/pages/KQ-chat/KQ-chat', '聊天室', CHAT],
   ['/pages/KQ-chat/chat', '群聊', CHAT],
-  ['/pages/KQ-chat/KQ-details/KQ-details', '红包', WHITE],
-  ['/pages/KQ-chat/KQ-hand/KQ-hand', '发红包', { ...CHAT, ...WHITE }],
+  ['/pages/KQ-chat/KQ-details/KQ-details', '红包', RED_BAR],
+  ['/pages/KQ-chat/KQ-hand/KQ-hand', '发红包', { ...CHAT, ...RED_BAR }],
 
   // marketplace posts
   ['/pages/release/device/device', '发布设备订单'],
