@@ -22,6 +22,8 @@ import { registerOrders } from './orders';
 import { registerErrands } from './errands';
 import { registerPriceDiff } from './priceDiff';
 import { registerHome } from './home';
+import { registerWallet } from './wallet';
+import { registerMember } from './member';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
 
@@ -86,6 +88,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerErrands(app, { testMode: opts.testMode });
   registerPriceDiff(app);
   registerHome(app);
+  registerWallet(app);
+  registerMember(app);
   await registerStatic(app, opts.staticDir);
   return app;
 }
