@@ -133,9 +133,16 @@ test.describe('signed in', () => {
     await expect(wallet).toBeVisible();
     await expect(wallet.locator('[data-test=wallet-money]')).toHaveText('400.00');
     await expect(wallet.locator('[data-test=wallet-entry]').first()).toContainText('￥-100.00');
-    const sent = (await calls(request, '/api/user/index/userTx')).filter((c) => c.query.password === '123456');
+    const sent = (await calls(request, '/api/user/index/userTx')).filter(
+      (c) => c.query.password === '123456',
+    );
     expect(sent).toHaveLength(1);
-    expect(sent[0].query).toMatchObject({ name: '支付宝提现', money: '100', real_name: '张三', bank_name: '' });
+    expect(sent[0].query).toMatchObject({
+      name: '支付宝提现',
+      money: '100',
+      real_name: '张三',
+      bank_name: '',
+    });
 
     await page.locator('.m-titlebar__button').filter({ hasText: '明细' }).last().tap();
     await expect(layer(page, RECORDS).locator('[data-test=record-row]').first()).toContainText('100.00');

@@ -26,7 +26,12 @@ export const GRADES: readonly MemberGrade[] = [
 ];
 
 /** minimum baskets in yuan before member goods may be bought, by grade */
-export const LIMITS = { limitprice: '30.00', limitprice1: '25.00', limitprice2: '20.00', limitprice3: '15.00' };
+export const LIMITS = {
+  limitprice: '30.00',
+  limitprice1: '25.00',
+  limitprice2: '20.00',
+  limitprice3: '15.00',
+};
 
 export const MSG_OK = '获取成功';
 export const MSG_NO_GRADE = '会员等级不存在';

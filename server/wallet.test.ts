@@ -35,7 +35,10 @@ async function post(url: string, fields: Record<string, string>, token = DEMO_TO
 }
 
 const entriesPage = async (page: string, token = DEMO_TOKEN) =>
-  (await post('/index/yeMx', { page }, token)).data as { data: Array<Record<string, string>>; total_page: number };
+  (await post('/index/yeMx', { page }, token)).data as {
+    data: Array<Record<string, string>>;
+    total_page: number;
+  };
 
 describe('balance and entries', () => {
   it('answers the balance and pages the entries by ten, behind the token', async () => {

@@ -27,7 +27,17 @@ export interface CashInput {
 }
 
 export function emptyInput(): CashInput {
-  return { real_name: '', bank_name: '', num: '', money: '', memo: '', password: '', pro: '', city: '', sub_bank: '' };
+  return {
+    real_name: '',
+    bank_name: '',
+    num: '',
+    money: '',
+    memo: '',
+    password: '',
+    pro: '',
+    city: '',
+    sub_bank: '',
+  };
 }
 
 /** the toast of the first failed check, '' when the request may go */

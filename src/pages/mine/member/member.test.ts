@@ -42,9 +42,14 @@ it.each([
   [3, '三星vip', true],
   [7, '', true],
 ])('grade %j reads %j, with the expiry line: %s', async (grade, text, until) => {
-  replies({ code: 1, msg: 'ok', data: { grade, dtime: '2031-01-01', username: 'u' } }, { code: 0, msg: 'no' });
+  replies(
+    { code: 1, msg: 'ok', data: { grade, dtime: '2031-01-01', username: 'u' } },
+    { code: 0, msg: 'no' },
+  );
   const w = await open();
-  expect(w.find('[data-test=member-grade]').exists() ? w.get('[data-test=member-grade]').text() : '').toBe(text);
+  expect(w.find('[data-test=member-grade]').exists() ? w.get('[data-test=member-grade]').text() : '').toBe(
+    text,
+  );
   expect(w.find('[data-test=member-until]').exists()).toBe(until);
 });
 

@@ -17,7 +17,9 @@ beforeEach(() => {
   pagesAsked = [];
   setStorageSync('errand_id', 'tok');
   server.use(
-    http.get(`${apiUrl}/user/myMoney`, () => HttpResponse.json({ code: 1, msg: 'ok', data: { money: '36.50' } })),
+    http.get(`${apiUrl}/user/myMoney`, () =>
+      HttpResponse.json({ code: 1, msg: 'ok', data: { money: '36.50' } }),
+    ),
   );
 });
 afterEach(() => {
