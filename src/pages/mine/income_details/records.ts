@@ -4,6 +4,7 @@ import { onLoad } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { getProToken } from '@/common/tools';
+import { asText, recordsOf } from '@/domain/serverText';
 
 export interface WithdrawalRecord {
   create_time: string;
@@ -16,20 +17,13 @@ export function statusText(status: number): string {
   return status === 1 ? '提现成功' : status === -1 ? '提现失败' : '申请中';
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 export function readRecords(data: unknown): WithdrawalRecord[] {
   const rows = typeof data === 'object' && data !== null ? (data as { data?: unknown }).data : undefined;
-  if (!Array.isArray(rows)) return [];
-  return rows
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
-    .map((r) => ({
-      create_time: text(r.create_time),
-      money: text(r.money),
-      status: Number(r.status),
-    }));
+  return recordsOf(rows).map((r) => ({
+    create_time: asText(r.create_time),
+    money: asText(r.money),
+    status: Number(r.status),
+  }));
 }
 
 export function useRecords(): { list: Ref<WithdrawalRecord[]>; loaded: Ref<boolean> } {

@@ -1,7 +1,7 @@
 import { it, expect, vi, beforeAll, afterAll, afterEach, beforeEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { setupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { showToast } from '@/platform';
 import { apiUrl } from '@/common/config';
 import { closePages, mountPage } from '@/test-utils/page';
@@ -23,7 +23,7 @@ afterEach(() => {
   server.resetHandlers();
 });
 
-function replies(info: unknown, grades: unknown) {
+function replies(info: JsonBodyType, grades: JsonBodyType) {
   server.use(
     http.post(`${apiUrl}/user/userIndex`, () => HttpResponse.json(info)),
     http.post(`${apiUrl}/order/grade`, () => HttpResponse.json(grades)),

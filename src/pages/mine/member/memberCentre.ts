@@ -7,6 +7,7 @@ import { ERR_OKAY } from '@/common/config';
 import { getProToken, tips, type NoToken } from '@/common/tools';
 import { loadMemberInfo, type MemberInfo } from '@/domain/memberInfo';
 import { createPayGuard, snOfData } from '@/domain/payServiceOrder';
+import { asText, recordsOf } from '@/domain/serverText';
 
 export const BUY_QUESTION = '确定要购买吗？';
 export const MSG_NO_GRADE = '请先选择购买等级';
@@ -20,21 +21,14 @@ export interface MemberGrade {
   ytimes: string;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 export function readGrades(data: unknown): MemberGrade[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
-    .map((r) => ({
-      id: text(r.id),
-      star: text(r.star),
-      money: text(r.money),
-      times: text(r.times),
-      ytimes: text(r.ytimes),
-    }));
+  return recordsOf(data).map((r) => ({
+    id: asText(r.id),
+    star: asText(r.star),
+    money: asText(r.money),
+    times: asText(r.times),
+    ytimes: asText(r.ytimes),
+  }));
 }
 
 export interface MemberCentre {

@@ -6,6 +6,7 @@ import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { getProToken, navigate, type NoToken } from '@/common/tools';
 import { usePagedList, type PagedList, type PagedReply } from '@/components/usePagedList';
+import { asText, recordsOf } from '@/domain/serverText';
 
 export const RECORDS_PAGE = '/pages/mine/income_details/income_details';
 export const CASH_PAGE = '/pages/mine/cash/cash';
@@ -29,19 +30,17 @@ export function walletFooter(loadedAll: boolean, noListData: boolean): WalletFoo
   return 'none';
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 export function readEntries(data: unknown): PagedReply<BalanceEntry> | null {
   if (typeof data !== 'object' || data === null) return null;
   const { data: rows, total_page } = data as { data?: unknown; total_page?: unknown };
   if (!Array.isArray(rows)) return null;
   const count = Number(total_page);
   return {
-    rows: rows
-      .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
-      .map((r) => ({ memo: text(r.memo), createtime: text(r.createtime), money: text(r.money) })),
+    rows: recordsOf(rows).map((r) => ({
+      memo: asText(r.memo),
+      createtime: asText(r.createtime),
+      money: asText(r.money),
+    })),
     pageCount: Number.isFinite(count) ? count : 0,
   };
 }
@@ -79,7 +78,7 @@ export function useWallet(): Wallet {
   async function getMoney(): Promise<void> {
     try {
       const reply = (await $ajax<{ money?: unknown }>({ url: '/user/myMoney', data: { token } })).data;
-      const shown = text(reply.data?.money);
+      const shown = asText(reply.data?.money);
       // a reply without the amount leaves the one shown
       if (reply.code === ERR_OKAY && shown !== '') money.value = shown;
     } catch {
