@@ -1,8 +1,8 @@
-import { it, expect, vi, beforeAll, afterAll, afterEach, beforeEach } from 'vitest';
+import { describe, it, expect, vi, beforeAll, afterAll, afterEach, beforeEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { showToast } from '@/platform';
+import { requestPayment, showModal, showToast } from '@/platform';
 import { apiUrl } from '@/common/config';
 import { closePages, mountPage } from '@/test-utils/page';
 import Member from './member.vue';
@@ -10,6 +10,8 @@ import Member from './member.vue';
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   showToast: vi.fn(),
+  showModal: vi.fn(),
+  requestPayment: vi.fn(),
 }));
 
 const server = setupServer();
@@ -17,10 +19,13 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   vi.mocked(showToast).mockReset().mockResolvedValue(undefined);
+  vi.mocked(showModal).mockReset().mockResolvedValue({ confirm: true, cancel: false });
+  vi.mocked(requestPayment).mockReset().mockRejectedValue(new Error('requestPayment:fail cancel'));
 });
 afterEach(() => {
   closePages();
   server.resetHandlers();
+  vi.useRealTimers();
 });
 
 function replies(info: JsonBodyType, grades: JsonBodyType) {
@@ -63,4 +68,72 @@ it('after a refused load the card has no name or grade, an expiry line without d
   await w.get('[data-test=member-buy]').trigger('click');
   expect(vi.mocked(showToast).mock.calls.at(-1)?.[0]).toMatchObject({ title: '请先选择购买等级' });
   expect(w.find('[data-test=pay-balance]').exists()).toBe(false);
+});
+
+describe('a purchase', () => {
+  let infoCalls = 0;
+  beforeEach(() => {
+    infoCalls = 0;
+    server.use(
+      http.post(`${apiUrl}/user/userIndex`, () => {
+        infoCalls++;
+        return HttpResponse.json({ code: 1, msg: 'ok', data: { grade: infoCalls > 1 ? 2 : 0 } });
+      }),
+      http.post(`${apiUrl}/order/grade`, () =>
+        HttpResponse.json({
+          code: 1,
+          msg: 'ok',
+          data: [{ id: 5, star: 2, money: '80.00', times: 90, ytimes: 40 }],
+        }),
+      ),
+      http.get(`${apiUrl}/order/addRecharge`, () =>
+        HttpResponse.json({ code: 1, msg: '下单成功', data: 'V1' }),
+      ),
+      http.post(`${apiUrl}/shop/zfxdFb`, async ({ request }) => {
+        const method = new URLSearchParams(await request.text()).get('pay_method');
+        return HttpResponse.json({
+          code: 1,
+          msg: '支付成功',
+          data: method === '2' ? { url: 'pay-1' } : undefined,
+        });
+      }),
+    );
+  });
+
+  async function buy(method: 'pay-balance' | 'pay-wx') {
+    const w = await open();
+    await w.get('[data-test=grade-item]').trigger('click');
+    await w.get('[data-test=member-buy]').trigger('click');
+    await w.get(`[data-test=${method}]`).trigger('click');
+    await flushPromises();
+    return w;
+  }
+
+  const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title);
+
+  it('by balance: the order message, the payment message, and the card again 600 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const w = await buy('pay-balance');
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({
+      title: '温馨提示',
+      content: '确定要购买吗？',
+    });
+    expect(toasts()).toEqual(['下单成功', '支付成功']);
+    expect(infoCalls).toBe(1);
+    await vi.advanceTimersByTimeAsync(599);
+    expect(infoCalls).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await flushPromises();
+    expect(infoCalls).toBe(2);
+    expect(w.get('[data-test=member-grade]').text()).toBe('二星vip');
+  });
+
+  it('by WeChat: the card is read again when the payment ends, paid or not', async () => {
+    await buy('pay-wx');
+    expect(vi.mocked(requestPayment).mock.calls[0][0]).toMatchObject({
+      provider: 'wxpay',
+      orderInfo: 'pay-1',
+    });
+    expect(infoCalls).toBe(2);
+  });
 });
