@@ -23,6 +23,8 @@ import { registerOrders } from './orders';
 import { registerErrands } from './errands';
 import { registerPriceDiff } from './priceDiff';
 import { registerHome } from './home';
+import { registerWallet } from './wallet';
+import { registerMember } from './member';
 import { registerMall } from './mall';
 import { registerChat } from './chat';
 import { registerTemplates } from './templates';
@@ -92,6 +94,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerErrands(app, { testMode: opts.testMode });
   registerPriceDiff(app);
   registerHome(app);
+  registerWallet(app);
+  registerMember(app);
   registerMall(app);
   await registerChat(app, { testMode: opts.testMode });
   registerTemplates(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
