@@ -144,23 +144,42 @@ export interface ContactForm {
   sixDecimals?: boolean;
 }
 
-/** the person and place a form sent, or the message of the first fault, checked in the forms' order */
-export function readContact(f: (name: string) => string, form: ContactForm): Contact | string {
+/** a person and a region label ("province-city-district"), as the parcel forms send them */
+export type RegionContact = Omit<Contact, 'lat' | 'lng'>;
+
+function readPerson(
+  f: (name: string) => string,
+  form: ContactForm,
+  withPoint: boolean,
+): RegionContact | string {
   const name = f(form.nameField);
   const mobile = f(form.mobileField);
   const addr = f('addr');
   const address = f('address');
-  const latText = f('lat');
-  const lngText = f('lng');
   if (name === '') return MSG_NO_NAME;
   if (chars(name) > MAX_NAME_CHARS) return MSG_NAME_TOO_LONG;
   if (mobile === '') return MSG_NO_MOBILE;
   if (!PHONE.test(mobile)) return MSG_BAD_MOBILE;
-  // a place always comes with its point from the picker
-  if (addr === '' || latText === '' || lngText === '') return MSG_NO_PLACE;
+  // a map place always comes with its point from the picker
+  if (addr === '' || (withPoint && (f('lat') === '' || f('lng') === ''))) return MSG_NO_PLACE;
   if (address === '') return MSG_NO_DETAIL;
   if (chars(address) > MAX_DETAIL_CHARS) return form.detailTooLong;
   if (chars(addr) > MAX_PLACE_CHARS) return MSG_BAD_INPUT;
+  return { name, mobile, addr, address };
+}
+
+/** the person and region a parcel form sent, or the message of the first fault */
+export function readRegionContact(f: (name: string) => string, form: ContactForm): RegionContact | string {
+  return readPerson(f, form, false);
+}
+
+/** the person and place a form sent, or the message of the first fault, checked in the forms' order */
+export function readContact(f: (name: string) => string, form: ContactForm): Contact | string {
+  const person = readPerson(f, form, true);
+  if (typeof person === 'string') return person;
+  const { name, mobile, addr, address } = person;
+  const latText = f('lat');
+  const lngText = f('lng');
   const lat = coordinate(latText, 90, form.sixDecimals);
   const lng = coordinate(lngText, 180, form.sixDecimals);
   if (lat === undefined || lng === undefined) return MSG_BAD_INPUT;

@@ -21,6 +21,7 @@ import { registerTiles } from './tiles';
 import { registerPayGateway } from './paygw';
 import { registerOrders } from './orders';
 import { registerErrands } from './errands';
+import { registerExpress } from './express';
 import { registerPriceDiff } from './priceDiff';
 import { registerHome } from './home';
 import { registerWallet } from './wallet';
@@ -92,6 +93,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerPayGateway(app);
   registerOrders(app);
   registerErrands(app, { testMode: opts.testMode });
+  registerExpress(app);
   registerPriceDiff(app);
   registerHome(app);
   registerWallet(app);

@@ -42,14 +42,16 @@ export interface AddressRow {
   person: string;
 }
 
+const PICKUP_EMPTY = { place: '从哪里取货', person: '点击选择取货地址' };
+
 /** the pick-up row of both errand forms: place and detail written together, then name and phone */
-export function pickupRowOf(a: Rec): AddressRow {
+export function pickupRowOf(a: Rec, empty: { place: string; person: string } = PICKUP_EMPTY): AddressRow {
   const addr = text(a.addr);
   const name = text(a.user_name);
   return {
     chosen: addr !== '' || name !== '',
-    place: addr !== '' ? addr + text(a.address) : '从哪里取货',
-    person: name !== '' ? `${name} ${text(a.mobile)}` : '点击选择取货地址',
+    place: addr !== '' ? addr + text(a.address) : empty.place,
+    person: name !== '' ? `${name} ${text(a.mobile)}` : empty.person,
   };
 }
 
@@ -80,8 +82,16 @@ const openForms: symbol[] = [];
 /** how each open form puts its pick-up back into the store */
 const formsBack = new Map<symbol | undefined, () => void>();
 
+export interface ErrandFormOptions {
+  /** the orders sub-tab the form switches to (errands by default) */
+  kind?: 0 | 1 | 2 | 3;
+  /** the parcel forms show the creating reply's msg whatever its code */
+  showCreateMsg?: 'always' | 'onFailure';
+}
+
 /** `onLoaded` runs on load, once the pick-up is cleared and the default address is asked for */
-export function useErrandForm(onLoaded: () => void): ErrandForm {
+export function useErrandForm(onLoaded: () => void, opts: ErrandFormOptions = {}): ErrandForm {
+  const { kind = KIND_ERRAND, showCreateMsg = 'onFailure' } = opts;
   const store = useStore();
   const pay = createPayGuard();
   const me = Symbol('errand form');
@@ -149,9 +159,9 @@ export function useErrandForm(onLoaded: () => void): ErrandForm {
         question: ORDER_QUESTION,
         needPickup: () => !hasId(pickup.value),
         create: { method: 'POST', url, data: { token, addr_id: from.id, ...fields }, orderSn: snOfData },
-        showCreateMsg: 'onFailure',
-        afterBalance: () => switchToOrders(KIND_ERRAND),
-        afterPlatform: () => switchToOrders(KIND_ERRAND),
+        showCreateMsg,
+        afterBalance: () => switchToOrders(kind),
+        afterPlatform: () => switchToOrders(kind),
       });
     } finally {
       busy.value = false;

@@ -1,0 +1,112 @@
+// The parcel fetch form: a fixed price per parcel from the server, times the parcels, plus the rush
+// fee and the surcharge of the chosen weight band, each once per order.
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import { tips } from '@/common/tools';
+import { $ajax } from '@/common/request';
+import { ERR_OKAY } from '@/common/config';
+import { toCents, yuanShort } from '@/domain/money';
+import { useParcelForm, type ParcelFormView } from '@/domain/parcel/form';
+import { bandText, orderCents, readBands, type ParcelWeightBand } from '@/domain/parcel/price';
+
+export interface GetExpressForm extends ParcelFormView {
+  kdsn: Ref<string>;
+  /** the price of one parcel in cents; null until it has come */
+  unitCents: Ref<number | null>;
+  weightArray: ShallowRef<ParcelWeightBand[]>;
+  weightIndex: Ref<number>;
+  bandOptions: ComputedRef<string[]>;
+  weightShow: ComputedRef<string>;
+  moneyShown: ComputedRef<string>;
+  totalShown: ComputedRef<string>;
+  pickBand: (i: number) => void;
+  submit: () => void;
+  selectPayMethod: (method: 2 | 3) => Promise<void>;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function useGetExpress(): GetExpressForm {
+  const kdsn = ref('');
+  const unitCents = ref<number | null>(null);
+  const weightArray = shallowRef<ParcelWeightBand[]>([]);
+  const weightIndex = ref(0);
+
+  async function getBands(): Promise<void> {
+    try {
+      const reply = (await $ajax({ url: '/express/kdqPrice', method: 'POST' })).data;
+      if (reply.code === ERR_OKAY) weightArray.value = readBands(reply.data);
+    } catch {
+      // no bands: none adds anything
+    }
+  }
+
+  async function getPrice(): Promise<void> {
+    let reply;
+    try {
+      reply = (await $ajax({ url: '/express/kdPrice', method: 'POST' })).data;
+    } catch {
+      return;
+    }
+    if (reply.code !== ERR_OKAY || !isRecord(reply.data)) return;
+    unitCents.value = toCents(reply.data.kd_num);
+    void getBands();
+  }
+
+  const form = useParcelForm(
+    { place: '取件地址', person: '点击选择取件地址' },
+    () => void getPrice(),
+    () => {},
+  );
+
+  const band = computed(() => weightArray.value[weightIndex.value]);
+  const totalCents = computed(() =>
+    orderCents(unitCents.value ?? 0, form.kdnum.value, form.xiaofei.value * 100, band.value?.cents ?? 0),
+  );
+
+  function submit(): void {
+    if (form.busy.value || !form.senderChecked()) return;
+    if (!form.otherEnd.value?.user_name) {
+      tips({ content: '请输入取件地址' });
+      return;
+    }
+    form.showMask.value = true;
+  }
+
+  async function selectPayMethod(method: 2 | 3): Promise<void> {
+    form.showMask.value = false;
+    const r = form.otherEnd.value;
+    if (!r?.user_name) return;
+    await form.placeOrder(method, {
+      realname: r.user_name,
+      phone: r.mobile,
+      addr: r.addr,
+      address: r.address,
+      order_remark: form.remark.value,
+      time: form.value.value,
+      fee: yuanShort(totalCents.value),
+      kdtype: '取',
+      kdsn: kdsn.value,
+      xiaofei: form.xiaofei.value,
+      kdnum: form.kdnum.value,
+    });
+  }
+
+  return {
+    ...form,
+    kdsn,
+    unitCents,
+    weightArray,
+    weightIndex,
+    bandOptions: computed(() => weightArray.value.map((b) => b.pj)),
+    weightShow: computed(() => (band.value ? bandText(band.value) : '')),
+    moneyShown: computed(() => yuanShort(unitCents.value ?? 0)),
+    totalShown: computed(() => yuanShort(totalCents.value)),
+    pickBand: (i) => {
+      if (i >= 0 && i < weightArray.value.length) weightIndex.value = i;
+    },
+    submit,
+    selectPayMethod,
+  };
+}
