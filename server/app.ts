@@ -22,6 +22,7 @@ import { registerPayGateway } from './paygw';
 import { registerOrders } from './orders';
 import { registerErrands } from './errands';
 import { registerExpress } from './express';
+import { registerTables } from './tables';
 import { registerPriceDiff } from './priceDiff';
 import { registerHome } from './home';
 import { registerWallet } from './wallet';
@@ -94,6 +95,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerOrders(app);
   registerErrands(app, { testMode: opts.testMode });
   registerExpress(app);
+  registerTables(app, { testMode: opts.testMode });
   registerPriceDiff(app);
   registerHome(app);
   registerWallet(app);

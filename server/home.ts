@@ -63,7 +63,7 @@ function around(km: number, bearing: number): { lat: number; lng: number } {
 
 const round2 = (km: number) => Math.round(km * 100) / 100;
 
-interface DemoShop {
+export interface DemoShop {
   id: number;
   name: string;
   logo: number;
@@ -130,7 +130,7 @@ onReset(() => {
 });
 
 /** the place a list was asked for: null for none, undefined when the fields make no place */
-function readPlace(latText: string, lngText: string): { lat: number; lng: number } | null | undefined {
+export function readPlace(latText: string, lngText: string): { lat: number; lng: number } | null | undefined {
   if (latText === '' && lngText === '') return null;
   if (latText === '' || lngText === '') return undefined;
   const lat = Number(latText);
@@ -140,7 +140,7 @@ function readPlace(latText: string, lngText: string): { lat: number; lng: number
   return { lat, lng };
 }
 
-function shopRow(shop: DemoShop, from: { lat: number; lng: number }): ShopListItem {
+export function shopRow(shop: DemoShop, from: { lat: number; lng: number }): ShopListItem {
   return {
     id: shop.id,
     logo: `${PICTURES}shop${shop.logo}.svg`,

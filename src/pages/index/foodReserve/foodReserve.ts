@@ -1,0 +1,146 @@
+// The booking-shop list: the shops around the user that take bookings, by category. Page 1 waits for
+// the user's place; a category or a pull-down starts the list again.
+import { ref, type Ref } from 'vue';
+import {
+  buildUrl,
+  getLocation,
+  onLoad,
+  onPullDownRefresh,
+  onUnload,
+  stopPullDownRefresh,
+  usePage,
+} from '@/platform';
+import { $ajax } from '@/common/request';
+import { ERR_OKAY } from '@/common/config';
+import { navigate, tips } from '@/common/tools';
+import { useStore } from '@/store';
+import { PULL_DOWN_STOP_MS, usePagedList, type PagedList, type PagedReply } from '@/components/usePagedList';
+import {
+  isShopClosed,
+  readShopPage,
+  SHOP_CLOSED,
+  SHOP_PAGE,
+  toUserLocation,
+  type ShopListItem,
+} from '@/pages/navBar/index/home';
+
+export const BOOKING_FORM = '/pages/index/reserveMeal/index';
+
+export interface BookingCategory {
+  id: string;
+  name: string;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** `cate_list` of the reply; null when it sent none */
+export function readCategories(v: unknown): BookingCategory[] | null {
+  if (!Array.isArray(v)) return null;
+  return v
+    .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null)
+    .map((c) => ({ id: text(c.id), name: text(c.name) }));
+}
+
+export interface FoodReserveList {
+  list: PagedList<ShopListItem>;
+  categories: Ref<BookingCategory[]>;
+  /** the chosen category's id, '' for none */
+  cid: Ref<string>;
+  sheet: Ref<boolean>;
+  chooseCategory: (id: string) => void;
+  tapShop: (shop: ShopListItem) => void;
+  tableOnly: () => void;
+  withDishes: () => void;
+}
+
+export function useFoodReserve(): FoodReserveList {
+  const store = useStore();
+  const page = usePage();
+  const categories = ref<BookingCategory[]>([]);
+  const cid = ref('');
+  const sheet = ref(false);
+  let place: { lat: number; lng: number } | null = null;
+  let chosenShop: ShopListItem['id'] = '';
+  let closed = false;
+
+  async function fetchPage(n: number): Promise<PagedReply<ShopListItem> | null> {
+    const here = place;
+    if (!here) return null;
+    const data: Record<string, unknown> = { lat: here.lat, lng: here.lng, page: n };
+    if (cid.value !== '') data.cid = cid.value;
+    const reply = (await $ajax({ url: '/index/yyTable', method: 'POST', data })).data;
+    const cats = readCategories((reply as { cate_list?: unknown }).cate_list);
+    if (cats) categories.value = cats;
+    // a refusal ends the list as it stands
+    if (reply.code !== ERR_OKAY) return { rows: [], pageCount: 0 };
+    return readShopPage(reply);
+  }
+
+  const list: PagedList<ShopListItem> = usePagedList(fetchPage, {
+    clearOnRestart: true,
+    reachBottom: (): boolean => list.page.value > 0,
+  });
+
+  let placeAsk = 0;
+  async function locate(): Promise<void> {
+    const mine = ++placeAsk;
+    try {
+      const loc = toUserLocation(await getLocation({ type: 'gcj02', geocode: true }));
+      if (mine !== placeAsk || closed) return;
+      place = { lat: loc.lat, lng: loc.lng };
+      store.SET_LOCATION({ ...loc });
+      void list.restart();
+    } catch {
+      // no place: the list keeps loading until a pull-down asks again
+    }
+  }
+
+  onLoad(() => {
+    void locate();
+  });
+
+  let stopTimer: ReturnType<typeof setTimeout> | undefined;
+  onPullDownRefresh(() => {
+    list.reset();
+    void locate();
+    clearTimeout(stopTimer);
+    stopTimer = setTimeout(() => {
+      stopTimer = undefined;
+      if (page) page.setRefreshing(false);
+      else stopPullDownRefresh();
+    }, PULL_DOWN_STOP_MS);
+  });
+  onUnload(() => {
+    closed = true;
+    clearTimeout(stopTimer);
+  });
+
+  function go(url: string): void {
+    sheet.value = false;
+    navigate(buildUrl(url, { source: url === SHOP_PAGE ? 'reserve' : 'table', id: chosenShop }));
+  }
+
+  return {
+    list,
+    categories,
+    cid,
+    sheet,
+    chooseCategory: (id) => {
+      cid.value = id;
+      // before the place has come, page 1 follows it with this category
+      if (place) void list.restart();
+    },
+    tapShop: (shop) => {
+      chosenShop = shop.id;
+      if (isShopClosed(shop)) {
+        tips({ content: SHOP_CLOSED });
+        return;
+      }
+      sheet.value = true;
+    },
+    tableOnly: () => go(BOOKING_FORM),
+    withDishes: () => go(SHOP_PAGE),
+  };
+}

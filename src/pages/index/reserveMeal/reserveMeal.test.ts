@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { goodsText, moneyOf, readTableTypes } from './reserveMeal';
+
+describe('the booking form', () => {
+  it('writes the cart lines as goods, in cart order', () => {
+    expect(
+      goodsText([
+        { id: 12, spec_id: '', goods_number: 2, price: 15.5 },
+        { id: 30, spec_id: '3_7', goods_number: 1, price: '8' },
+      ]),
+    ).toBe('12_,2,15.5|30_3_7,1,8');
+    expect(goodsText([])).toBe('');
+  });
+
+  it.each([
+    ['table', '55', '100'],
+    ['reserve', '128.50', '128.50'],
+    ['reserve', undefined, ''],
+    ['', '55', '0'],
+  ])('source %s with money %s shows %s', (source, money, shown) => {
+    expect(moneyOf(source, money)).toBe(shown);
+  });
+
+  it('reads table types and skips what is no record', () => {
+    expect(readTableTypes([{ id: 2, name: '四人桌' }, 'x'])).toEqual([{ id: '2', name: '四人桌' }]);
+    expect(readTableTypes(null)).toEqual([]);
+  });
+});
