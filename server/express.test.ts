@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { FORM, testServer } from './testing';
+import { postForm, testServer } from './testing';
 import { DEMO_TOKEN, findUserByMobile } from './data';
 import { findOrderByNo, type ParcelOrder } from './orders';
 import { MSG_BAD_MONEY, MSG_NO_AREA, MSG_NO_COURIER, MSG_NO_PICKUP, MSG_ORDERED } from './express';
@@ -20,22 +20,8 @@ afterEach(async () => {
   await app?.close();
 });
 
-async function post(
-  url: string,
-  fields: Record<string, string | number> = {},
-  token: string | null = DEMO_TOKEN,
-) {
-  const body = new URLSearchParams(
-    Object.entries({ ...(token === null ? {} : { token }), ...fields }).map(([k, v]) => [k, String(v)]),
-  );
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/user/express' + url,
-    headers: FORM,
-    payload: body.toString(),
-  });
-  return res.json<Reply>();
-}
+const post = (url: string, fields: Record<string, string | number> = {}, token: string | null = DEMO_TOKEN) =>
+  postForm<Reply>(app, '/api/user/express' + url, fields, token);
 
 const RECEIVER = {
   realname: '陈先生',

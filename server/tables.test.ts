@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { FORM, testServer } from './testing';
+import { postForm, testServer } from './testing';
 import { DEMO_TOKEN, findUserByMobile } from './data';
 import { findOrderByNo, type BookingOrder } from './orders';
 import {
@@ -27,22 +27,8 @@ afterEach(async () => {
   await app?.close();
 });
 
-async function post(
-  url: string,
-  fields: Record<string, string | number> = {},
-  token: string | null = DEMO_TOKEN,
-) {
-  const body = new URLSearchParams(
-    Object.entries({ ...(token === null ? {} : { token }), ...fields }).map(([k, v]) => [k, String(v)]),
-  );
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/user' + url,
-    headers: FORM,
-    payload: body.toString(),
-  });
-  return res.json<Reply>();
-}
+const post = (url: string, fields: Record<string, string | number> = {}, token: string | null = DEMO_TOKEN) =>
+  postForm<Reply>(app, '/api/user' + url, fields, token);
 
 const HERE = { lat: 34.7466, lng: 113.6253 };
 const TABLE = {

@@ -46,3 +46,17 @@ export function multipart(parts: Part[]): { payload: Buffer; headers: Record<str
 }
 
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+/** POSTs `fields` form-encoded to `url`, the token first unless it is null, and reads the JSON reply. */
+export async function postForm<T>(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string | number>,
+  token: string | null,
+): Promise<T> {
+  const body = new URLSearchParams(
+    Object.entries({ ...(token === null ? {} : { token }), ...fields }).map(([k, v]) => [k, String(v)]),
+  );
+  const res = await app.inject({ method: 'POST', url, headers: FORM, payload: body.toString() });
+  return res.json<T>();
+}
