@@ -4,7 +4,7 @@
 import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { $off, $on, buildUrl, onShow, onUnload } from '@/platform';
 import { getDate, navigate, tips } from '@/common/tools';
-import { readReceiver } from '@/pages/index/runLeg/runLeg';
+import { readReceiver } from '../receiverAddress';
 import { PUT_ADDRESS_EVENT, type ReceiverAddress } from '@/pages/mine/putAddress/putAddress';
 import {
   hasId,

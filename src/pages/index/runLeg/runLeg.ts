@@ -34,15 +34,12 @@ import {
   type ErrandFormView,
   type Rec,
 } from '@/domain/errandForm';
-import { PUT_ADDRESS_EVENT, type Coordinate, type ReceiverAddress } from '@/pages/mine/putAddress/putAddress';
+import { PUT_ADDRESS_EVENT, type ReceiverAddress } from '@/pages/mine/putAddress/putAddress';
+import { readReceiver } from '@/domain/receiverAddress';
 
 export const RECEIVER_FORM = '/pages/mine/putAddress/index';
 export const BATCH_FORM = '/pages/index/runMore/index';
 export const MSG_OUT_OF_RANGE = '您输入的地址不在跑腿范围内，请重新选择~';
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function degrees(v: unknown): number | null {
   const t = text(v).trim();
@@ -58,28 +55,7 @@ export function pointOf(lng: unknown, lat: unknown): LngLat | null {
   return x === null || y === null || Math.abs(x) > 180 || Math.abs(y) > 90 ? null : { lng: x, lat: y };
 }
 
-function coordinate(v: unknown): Coordinate | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  return typeof v === 'string' ? v : undefined;
-}
-
-/** the `params` of a "putAddress" event; null for anything that is not a record */
-export function readReceiver(payload: unknown): ReceiverAddress | null {
-  const params = isRecord(payload) ? payload.params : undefined;
-  if (!isRecord(params)) return null;
-  const out: ReceiverAddress = {
-    token: typeof params.token === 'string' ? params.token : -1,
-    user_name: text(params.user_name),
-    mobile: text(params.mobile),
-    addr: text(params.addr),
-    address: text(params.address),
-  };
-  const lat = coordinate(params.lat);
-  const lng = coordinate(params.lng);
-  if (lat !== undefined) out.lat = lat;
-  if (lng !== undefined) out.lng = lng;
-  return out;
-}
+export { readReceiver };
 
 export interface RunLegForm extends ErrandFormView {
   receiver: ShallowRef<ReceiverAddress | null>;
