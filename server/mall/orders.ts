@@ -43,7 +43,7 @@ const LIST_TYPES = new Set([-1, 0, 1, 2, 3, 4]);
 
 /** the path of a picture this server stored (its uploads), never a foreign address */
 function isStoredPicture(path: string): boolean {
-  return /^\/uploads\/[\w./-]+$/.test(path) && !path.includes('..');
+  return /^(\/media)?\/uploads\/[\w./-]+$/.test(path) && !path.includes('..');
 }
 
 export function registerMallOrders(app: FastifyInstance): void {
