@@ -124,3 +124,75 @@ test('a group started and one joined: one order each, the open detail reloaded',
   expect(added.map((c) => c.body.tuan_id)).toEqual([undefined, '501']);
   expect(await calls(request, '/api/user/goodc/addOrder')).toHaveLength(0);
 });
+
+test('a paid task: cancelled, "重新支付", balance, then back two pages after the countdown', async ({
+  page,
+  request,
+}) => {
+  const TASK_PAY = '/pages/shop/gopay_task';
+  await signIn(page);
+  await openApp(page, '/pages/shop/pay_result?result=1');
+  // a page below the two the countdown leaves
+  await page.evaluate((url) => {
+    (window as unknown as { __appGlobals: { router: { navigateTo: (u: string) => void } } }).__appGlobals.router.navigateTo(url);
+  }, `${TASK_PAY}?order_sn=RW202612150001&order_id=1&money=15.00`);
+  const pay = layer(page, TASK_PAY);
+  await pay.locator('[data-test=pay-wx]').tap();
+  await pay.locator('[data-test=pay-submit]').tap();
+  await page.locator('[data-test=cashier-cancel]').tap();
+  const defeat = layer(page, '/pages/shop/pay_defeat_task');
+  await expect(defeat.locator('[data-test=result-title]')).toHaveText('支付失败');
+  await defeat.locator('[data-test=result-right]').tap();
+  await expect(pay.locator('[data-test=pay-balance]')).toBeVisible();
+  await pay.locator('[data-test=pay-submit]').tap();
+  const success = layer(page, '/pages/shop/pay_success_task');
+  await expect(success.locator('[data-test=result-left]')).toHaveText('返回任务列表(2s)');
+  await expect(success.locator('[data-test=result-left]')).toHaveText('返回任务列表(1s)');
+  // back two pages: past the success page and the page below it, to the result demo's page
+  await expect(layer(page, '/pages/shop/pay_result')).toHaveCount(0);
+  await expect(page.locator('.m-tabbar')).toBeVisible();
+  expect((await calls(request, '/api/user/goode/pay')).map((c) => c.body)).toEqual([
+    { pay_method: '2', order_id: '1' },
+    { pay_method: '0', order_id: '1' },
+  ]);
+});
+
+test('the result demo page: "再去逛逛" switches to the mall tab', async ({ page }) => {
+  await openApp(page, '/pages/shop/pay_result?result=1');
+  await layer(page, '/pages/shop/pay_result').locator('[data-test=result-shop]').tap();
+  await expect(layer(page, '/pages/navBar/shop/shop')).toBeVisible();
+});
+
+test('the restock request: text, a picture, the question, then sent', async ({ page, request }) => {
+  const SALES = '/pages/shop/sales';
+  await signIn(page);
+  const o = await unpaidOrder(request);
+  await openApp(page, `${SALES}?order_sn=${o.order_id}&shopid=7&status=1`);
+  const sales = layer(page, SALES);
+  await sales.locator('[data-test=sa-submit]').tap();
+  await expect(toast(page, '请输入补货原因')).toBeVisible();
+  await sales.locator('[data-test=sa-reason]').fill('  少了一盒  ');
+  await sales.locator('[data-test=sa-submit]').tap();
+  await expect(toast(page, '请上传图片')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sales.locator('[data-test=sa-add]').tap();
+  await (await chooser).setFiles(['public/static/images/kf_img.png']);
+  await expect(sales.locator('[data-test=sa-pic]')).toHaveCount(1);
+  await sales.locator('[data-test=sa-submit]').tap();
+  const dialog = layer(page, '/pages/my/pop/modal/index');
+  await expect(dialog.locator('.custom-pop-modal__content')).toHaveText('您确定要申请补货吗?');
+  await dialog.locator('.custom-pop-modal__confirm').tap();
+  await expect(toast(page, '提交成功')).toBeVisible();
+  const sent = await calls(request, '/api/user/goodc/patchAdd');
+  expect(sent.map((c) => c.body)).toEqual([
+    {
+      order_sn: String(o.order_id),
+      refund_reason: '少了一盒',
+      refund_explain: '少了一盒',
+      refund_picture: expect.stringMatching(/^\d+$/),
+      refund_status: '0',
+      goods_id: '7',
+      patch_num: '1',
+    },
+  ]);
+});

@@ -246,26 +246,33 @@ function loadDemoOrders(): void {
     [-4, 2, '0', 1],
     [6, 4, '0', 1],
     [3, 5, '12_30', 1],
+    [-3, 2, '0', 1],
+    [-1, 1, '0', 1],
     [2, 7, '0', 1],
+    [5, 6, '40_50', 1],
     [1, 2, '0', 2],
+    [0, 3, '0', 1],
   ];
   for (const [i, [status, goodsId, key, num]] of seeds.entries()) {
     const g = catalogue.goods.get(goodsId);
     const unit = g?.units.get(key);
     if (!g || !unit) continue;
-    const at = start + i * 26 * 3600_000;
+    // the unpaid one was placed just now, so its time to pay runs
+    const at = status === 0 ? Date.now() - 60_000 : start + i * 26 * 3600_000;
     const o = addOrder(
       {
         userId: demo.id,
         lines: [lineOf({ goods: g, key, unit, num, price: unit.price })],
         note: i % 2 === 0 ? '' : '工作日送货',
         addr,
+        // a group still forming, of members the open-group lists do not show
+        group: status === 5 ? { tuanId: 0 } : undefined,
       },
       at,
     );
-    takeStock(o.lines, 1);
+    if (status !== 0) takeStock(o.lines, 1);
     o.status = status;
-    if (status !== 6) {
+    if (status !== 6 && status !== 0) {
       o.paidCents = o.priceCents;
       o.pay_type = '余额支付';
       o.pay_time = chinaTime(at + 120_000);

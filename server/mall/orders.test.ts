@@ -117,7 +117,7 @@ describe('creating and paying', () => {
 describe('lists and changes', () => {
   it('lists by tab, newest first, one page object', async () => {
     const all = await send('GET', '/goodc/myOrder', { page: 1, pageSize: 20, type: -1 });
-    expect(all.data.data.data.length).toBe(7);
+    expect(all.data.data.data.map((o: { status: number }) => o.status)).toEqual([0, 1, 5, 2, -1, -3, 3, 6, -4, -2, 4]);
     const waiting = await send('GET', '/goodc/myOrder', { page: 1, pageSize: 20, type: 2 });
     expect(waiting.data.data.data.map((o: { status: number }) => o.status)).toEqual([2]);
     expect(await send('GET', '/goodc/myOrder', { type: 9 })).toMatchObject({ code: 0 });

@@ -30,6 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   server.resetHandlers();
+  platform.setPickerBridge(platform.webPickers);
   vi.restoreAllMocks();
 });
 
