@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { resetServer, openApp, layer, calls, signIn } from './helpers';
-import { CART, DETAIL, GOODS_LIST, MALL_TAB } from './mall-helpers';
+import { CART, DETAIL, GOODS_LIST } from './mall-helpers';
 
 const ENTRY = '/pages/shop/SaveOrder';
 const PAY = '/pages/shop/gopay';
@@ -24,7 +24,10 @@ async function confirmDialog(page: import('@playwright/test').Page, content: str
   await dialog.locator('.custom-pop-modal__confirm').tap();
 }
 
-test('the road: goods, chip, cart, entry, balance, shipped, received, after-sale', async ({ page, request }) => {
+test('the road: goods, chip, cart, entry, balance, shipped, received, after-sale', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   await signIn(page);
   await openApp(page, `${GOODS_LIST}?ids=102`);

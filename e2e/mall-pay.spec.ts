@@ -103,7 +103,10 @@ test('no address: "请选择地址", no order, the book a second later', async (
   expect(await calls(request, '/api/user/goodc/addOrder')).toHaveLength(0);
 });
 
-test('a group started and one joined: one order each, the open detail reloaded', async ({ page, request }) => {
+test('a group started and one joined: one order each, the open detail reloaded', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   await openApp(page, `${DETAIL}?id=6`);
   const d = layer(page, DETAIL);
@@ -134,7 +137,9 @@ test('a paid task: cancelled, "重新支付", balance, then back two pages after
   await openApp(page, '/pages/shop/pay_result?result=1');
   // a page below the two the countdown leaves
   await page.evaluate((url) => {
-    (window as unknown as { __appGlobals: { router: { navigateTo: (u: string) => void } } }).__appGlobals.router.navigateTo(url);
+    (
+      window as unknown as { __appGlobals: { router: { navigateTo: (u: string) => void } } }
+    ).__appGlobals.router.navigateTo(url);
   }, `${TASK_PAY}?order_sn=RW202612150001&order_id=1&money=15.00`);
   const pay = layer(page, TASK_PAY);
   await pay.locator('[data-test=pay-wx]').tap();

@@ -20,6 +20,7 @@ afterEach(async () => {
   await app.close();
 });
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
 type Reply = { code: number; msg: string; data: Record<string, any> };
 
 async function send(method: 'GET' | 'POST', path: string, fields: Record<string, string | number> = {}) {
@@ -34,7 +35,9 @@ async function send(method: 'GET' | 'POST', path: string, fields: Record<string,
 }
 
 async function addressId(): Promise<string> {
-  return String((await send('GET', '/goodc/confirmOrder', { goods_id: 7, num: 1, sku_id: 0 })).data.address.id);
+  return String(
+    (await send('GET', '/goodc/confirmOrder', { goods_id: 7, num: 1, sku_id: 0 })).data.address.id,
+  );
 }
 
 const order = async (fields: Record<string, string | number> = {}, family = 'goodc') =>
@@ -78,7 +81,11 @@ describe('creating and paying', () => {
     expect(paid.code).toBe(1);
     const prepayid = paid.data.url.prepayid as string;
     expect(prepayid).toMatch(/^mobelo-pay:[0-9a-f]{16}:7360:wxpay$/);
-    await app.inject({ method: 'POST', url: '/paygw/confirm', payload: { orderInfo: prepayid, outcome: 'success' } });
+    await app.inject({
+      method: 'POST',
+      url: '/paygw/confirm',
+      payload: { orderInfo: prepayid, outcome: 'success' },
+    });
     expect((await send('GET', '/goodc/detail', { order_id: id })).data.data).toMatchObject({
       status: 1,
       pay_type: '微信支付',
@@ -117,7 +124,9 @@ describe('creating and paying', () => {
 describe('lists and changes', () => {
   it('lists by tab, newest first, one page object', async () => {
     const all = await send('GET', '/goodc/myOrder', { page: 1, pageSize: 20, type: -1 });
-    expect(all.data.data.data.map((o: { status: number }) => o.status)).toEqual([0, 1, 5, 2, -1, -3, 3, 6, -4, -2, 4]);
+    expect(all.data.data.data.map((o: { status: number }) => o.status)).toEqual([
+      0, 1, 5, 2, -1, -3, 3, 6, -4, -2, 4,
+    ]);
     const waiting = await send('GET', '/goodc/myOrder', { page: 1, pageSize: 20, type: 2 });
     expect(waiting.data.data.data.map((o: { status: number }) => o.status)).toEqual([2]);
     expect(await send('GET', '/goodc/myOrder', { type: 9 })).toMatchObject({ code: 0 });
@@ -126,16 +135,30 @@ describe('lists and changes', () => {
   it('receipt, then after-sale with stored pictures and a known reason', async () => {
     const rows = (await send('GET', '/goodc/myOrder', { type: 2 })).data.data.data;
     const id = rows[0].id;
-    expect(await send('POST', '/goodc/backAdd', { order_id: id, content: 'x', images: '/uploads/a.png', reason_id: 1 }))
-      .toMatchObject({ code: 0, msg: '该订单不能申请售后' });
+    expect(
+      await send('POST', '/goodc/backAdd', {
+        order_id: id,
+        content: 'x',
+        images: '/uploads/a.png',
+        reason_id: 1,
+      }),
+    ).toMatchObject({ code: 0, msg: '该订单不能申请售后' });
     expect(await send('POST', '/goodc/confirmReceipt', { order_id: id })).toMatchObject({ code: 1 });
     const base = { order_id: id, content: '坏了', reason_id: 2 };
     for (const images of ['', 'https://evil.example/a.png', '/uploads/a.png,/uploads/b.png,/uploads/c.png'])
       expect((await send('POST', '/goodc/backAdd', { ...base, images })).code).toBe(0);
-    expect((await send('POST', '/goodc/backAdd', { ...base, reason_id: 77, images: '/uploads/a.png' })).code).toBe(0);
-    expect(await send('POST', '/goodc/backAdd', { ...base, images: '/media/uploads/a.png' })).toMatchObject({ code: 1 });
+    expect(
+      (await send('POST', '/goodc/backAdd', { ...base, reason_id: 77, images: '/uploads/a.png' })).code,
+    ).toBe(0);
+    expect(await send('POST', '/goodc/backAdd', { ...base, images: '/media/uploads/a.png' })).toMatchObject({
+      code: 1,
+    });
     const detail = (await send('GET', '/goodc/detail', { order_id: id })).data.data;
-    expect(detail).toMatchObject({ status: -1, reason_id_text: '商品与描述不符', images: ['/media/uploads/a.png'] });
+    expect(detail).toMatchObject({
+      status: -1,
+      reason_id_text: '商品与描述不符',
+      images: ['/media/uploads/a.png'],
+    });
   });
 
   it('pays the demo task by balance and the wallet shows what is left', async () => {

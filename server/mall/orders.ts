@@ -158,7 +158,9 @@ export function registerMallOrders(app: FastifyInstance): void {
     const reason = field(request, 'refund_reason').trim();
     if (reason === '') return fail('请输入补货原因');
     if (chars(reason) > 200) return fail('补货原因不能超过200字');
-    const pictures = field(request, 'refund_picture').split(',').filter((p) => p !== '');
+    const pictures = field(request, 'refund_picture')
+      .split(',')
+      .filter((p) => p !== '');
     if (pictures.length === 0) return fail('请上传图片');
     if (pictures.length > MAX_PATCH_PICTURES || !pictures.every((p) => /^\d{1,9}$/.test(p)))
       return fail(MSG_BAD_INPUT);

@@ -30,7 +30,9 @@ export const tasks = { list: [] as PaidTask[] };
 
 onReset(() => {
   const demo = findUserByMobile('13800000000');
-  tasks.list = demo ? [{ id: 1, userId: demo.id, order_no: 'RW202612150001', priceCents: 1500, paid: false }] : [];
+  tasks.list = demo
+    ? [{ id: 1, userId: demo.id, order_no: 'RW202612150001', priceCents: 1500, paid: false }]
+    : [];
 });
 
 /** the WeChat Pay parameters the app hands on as JSON text; the cashier reads `prepayid` */

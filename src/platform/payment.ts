@@ -178,7 +178,8 @@ export function gatewayOrderString(orderInfo: string): string {
   if (!orderInfo.trimStart().startsWith('{')) return orderInfo;
   try {
     const params: unknown = JSON.parse(orderInfo);
-    const id = typeof params === 'object' && params !== null ? (params as { prepayid?: unknown }).prepayid : '';
+    const id =
+      typeof params === 'object' && params !== null ? (params as { prepayid?: unknown }).prepayid : '';
     return typeof id === 'string' ? id : '';
   } catch {
     return '';

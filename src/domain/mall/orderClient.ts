@@ -38,7 +38,9 @@ export const addOrder = (
   call(
     () => $api.post(type === 'group' ? '/goodd/addOrder' : '/goodc/addOrder', { ...fields }),
     (d) =>
-      isRecord(d) && text(d.order_id) !== '' ? { order_no: text(d.order_no), order_id: text(d.order_id) } : null,
+      isRecord(d) && text(d.order_id) !== ''
+        ? { order_no: text(d.order_no), order_id: text(d.order_id) }
+        : null,
   );
 
 export const myOrders = (page: number, type: number): Promise<MallOutcome<MallPage<MallOrder>>> =>

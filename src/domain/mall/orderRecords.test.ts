@@ -40,7 +40,12 @@ describe('the tabs', () => {
 });
 
 it('reads a details record whole from odd input', () => {
-  const d = readMallOrderDetail({ id: 57, status: '-4', goods: [{ num: '3' }, 'x'], images: ['/a.png', 3, null] });
+  const d = readMallOrderDetail({
+    id: 57,
+    status: '-4',
+    goods: [{ num: '3' }, 'x'],
+    images: ['/a.png', 3, null],
+  });
   expect(d).toMatchObject({ id: '57', status: -4, note: '', addr: { name: '', phone: '', detail: '' } });
   expect(d.goods).toHaveLength(1);
   expect(d.goods[0].num).toBe(3);

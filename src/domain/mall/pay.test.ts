@@ -1,4 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import type { MessageInput } from '@/common/message';
 import { setupServer } from 'msw/node';
 import { $off, $on, setPaymentBridge, webPayment } from '@/platform';
 import { createPaymentDouble, type PaymentOutcome } from '@/platform/testing';
@@ -13,6 +24,8 @@ afterAll(() => server.close());
 let calls: MallCall[];
 let respond: Record<string, MallResponder>;
 let updates: unknown[];
+let redirect: MockInstance<(url: string) => void>;
+let tips: MockInstance<(input?: MessageInput) => void>;
 const onUpdate = (p: unknown) => updates.push(p);
 
 beforeEach(() => {
@@ -21,8 +34,8 @@ beforeEach(() => {
   setUpGlobals('t1');
   updates = [];
   $on('update', onUpdate);
-  vi.spyOn(AppGlobals.router, 'redirectTo').mockImplementation(() => {});
-  vi.spyOn(AppGlobals.message, 'tips').mockImplementation(() => {});
+  redirect = vi.spyOn(AppGlobals.router, 'redirectTo').mockImplementation(() => {});
+  tips = vi.spyOn(AppGlobals.message, 'tips').mockImplementation(() => {});
 });
 afterEach(() => {
   server.resetHandlers();
@@ -51,19 +64,24 @@ describe('payMallOrder', () => {
     ['order', 'wxpay', 'success', 2, 'paid', '/pages/shop/pay_success'],
     ['order', 'wxpay', 'cancel', 2, 'payFailed', '/pages/shop/pay_defeat'],
     ['task', 'wxpay', 'fail', 2, 'payFailed', '/pages/shop/pay_defeat_task'],
-  ] as const)('%s by %s, bridge %s: %s with pay_method %s', async (kind, choice, bridge, method, outcome, page) => {
-    respond.pay = () => ok({ url: { prepayid: 'mobelo-pay:x:1250:wxpay' } });
-    const res = await pay(kind, choice, bridge);
-    expect(res.outcome).toBe(outcome);
-    expect(calls).toEqual([{ op: 'pay', fields: { pay_method: String(method), order_id: '57' } }]);
-    expect(vi.mocked(AppGlobals.router.redirectTo).mock.calls).toEqual([[`${page}?${q}`]]);
-    expect(updates).toHaveLength(outcome === 'payFailed' ? 0 : 1);
-    if (choice === 'wxpay')
-      expect(res.double.calls).toEqual([{ provider: 'wxpay', orderInfo: '{"prepayid":"mobelo-pay:x:1250:wxpay"}' }]);
-    else expect(res.double.calls).toEqual([]);
-    if (outcome === 'payFailed') expect(AppGlobals.message.tips).toHaveBeenLastCalledWith('支付失败');
-    if (outcome === 'balance') expect(AppGlobals.message.tips).toHaveBeenCalledWith('ok');
-  });
+  ] as const)(
+    '%s by %s, bridge %s: %s with pay_method %s',
+    async (kind, choice, bridge, method, outcome, page) => {
+      respond.pay = () => ok({ url: { prepayid: 'mobelo-pay:x:1250:wxpay' } });
+      const res = await pay(kind, choice, bridge);
+      expect(res.outcome).toBe(outcome);
+      expect(calls).toEqual([{ op: 'pay', fields: { pay_method: String(method), order_id: '57' } }]);
+      expect(redirect.mock.calls).toEqual([[`${page}?${q}`]]);
+      expect(updates).toHaveLength(outcome === 'payFailed' ? 0 : 1);
+      if (choice === 'wxpay')
+        expect(res.double.calls).toEqual([
+          { provider: 'wxpay', orderInfo: '{"prepayid":"mobelo-pay:x:1250:wxpay"}' },
+        ]);
+      else expect(res.double.calls).toEqual([]);
+      if (outcome === 'payFailed') expect(tips).toHaveBeenLastCalledWith('支付失败');
+      if (outcome === 'balance') expect(tips).toHaveBeenCalledWith('ok');
+    },
+  );
 
   it.each([
     ['refused', () => ({ code: 0, msg: '余额不足' }), '余额不足'],
@@ -72,14 +90,14 @@ describe('payMallOrder', () => {
     respond.pay = reply;
     const res = await pay('order', 'yepay');
     expect(res.outcome).toBe(outcome);
-    expect(AppGlobals.message.tips).toHaveBeenCalledWith(msg);
-    expect(AppGlobals.router.redirectTo).not.toHaveBeenCalled();
+    expect(tips).toHaveBeenCalledWith(msg);
+    expect(redirect).not.toHaveBeenCalled();
     expect(updates).toEqual([]);
   });
 
   it('opens no success page once the user has left during the balance wait', async () => {
     respond.pay = () => ok(null);
     expect((await pay('order', 'yepay', 'success', false)).outcome).toBe('left');
-    expect(AppGlobals.router.redirectTo).not.toHaveBeenCalled();
+    expect(redirect).not.toHaveBeenCalled();
   });
 });

@@ -36,7 +36,11 @@ export interface PayQuery {
 
 export function readPayQuery(q: Record<string, string | undefined>): PayQuery {
   const money = Number(q.money);
-  return { order_sn: q.order_sn ?? '', order_id: q.order_id ?? '', money: Number.isFinite(money) ? money : 0 };
+  return {
+    order_sn: q.order_sn ?? '',
+    order_id: q.order_id ?? '',
+    money: Number.isFinite(money) ? money : 0,
+  };
 }
 
 export function resultUrl(route: string, q: PayQuery): string {
@@ -74,7 +78,10 @@ export async function payMallOrder(opts: PayMallOrderOptions): Promise<MallPayOu
     AppGlobals.router.redirectTo(resultUrl(kind.success, opts.query));
     return 'balance';
   }
-  const paid = await requestPayment({ provider: 'wxpay', orderInfo: JSON.stringify(res.data.url ?? '') }).then(
+  const paid = await requestPayment({
+    provider: 'wxpay',
+    orderInfo: JSON.stringify(res.data.url ?? ''),
+  }).then(
     () => true,
     () => false,
   );

@@ -1,4 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import type { MessageInput } from '@/common/message';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import * as platform from '@/platform';
@@ -13,12 +24,14 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 const png = () => new Blob(['x'], { type: 'image/png' });
-let replies: Array<string | 'transport'>;
+/** a body, or "transport" for none */
+let replies: string[];
+let tips: MockInstance<(input?: MessageInput) => void>;
 let sent: number;
 
 beforeEach(() => {
   setUpGlobals('t1');
-  vi.spyOn(AppGlobals.message, 'tips').mockImplementation(() => {});
+  tips = vi.spyOn(AppGlobals.message, 'tips').mockImplementation(() => {});
   replies = [];
   sent = 0;
   server.use(
@@ -66,14 +79,14 @@ describe('one pick and its uploads', () => {
     const r = await batch(3, 3);
     expect(sent).toBe(2);
     expect(r.added).toEqual(['/media/uploads/1.png', '/media/uploads/2.png']);
-    expect(AppGlobals.message.tips).toHaveBeenLastCalledWith('图片上传成功');
+    expect(tips).toHaveBeenLastCalledWith('图片上传成功');
   });
 
   it('a refusal shows its msg and the batch goes on', async () => {
     replies = ['{"code":0,"msg":"图片格式不支持"}', good(2)];
     const r = await batch(2, 2);
     expect(r.added).toEqual(['/media/uploads/2.png']);
-    expect(vi.mocked(AppGlobals.message.tips).mock.calls).toEqual([['图片格式不支持'], ['图片上传成功']]);
+    expect(tips.mock.calls).toEqual([['图片格式不支持'], ['图片上传成功']]);
     expect(platform.loadingShown()).toBe(false);
   });
 
@@ -84,7 +97,7 @@ describe('one pick and its uploads', () => {
     replies = r;
     const res = await batch(2, 2);
     expect(res.stored).toBe(0);
-    expect(vi.mocked(AppGlobals.message.tips).mock.calls).toEqual(toasts);
+    expect(tips.mock.calls).toEqual(toasts);
     expect(platform.loadingShown()).toBe(false);
   });
 
@@ -92,6 +105,6 @@ describe('one pick and its uploads', () => {
     const r = await batch(2, 0);
     expect(r.stored).toBe(0);
     expect(sent).toBe(0);
-    expect(AppGlobals.message.tips).not.toHaveBeenCalled();
+    expect(tips).not.toHaveBeenCalled();
   });
 });
