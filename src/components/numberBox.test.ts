@@ -8,7 +8,8 @@ type Props = InstanceType<typeof NumberBox>['$props'];
 async function run(props: Props, taps: string) {
   const w = mount(NumberBox, { props });
   const started = w.emitted('change')?.length ?? 0;
-  for (const t of taps) await w.find(t === '+' ? '[data-test=number-plus]' : '[data-test=number-minus]').trigger('click');
+  for (const t of taps)
+    await w.find(t === '+' ? '[data-test=number-plus]' : '[data-test=number-minus]').trigger('click');
   const changes = (w.emitted('change') ?? []).map((e) => (e[0] as number[])[0]);
   return { w, shown: w.find('[data-test=number-value]').text(), started, changes };
 }
@@ -60,7 +61,11 @@ describe('numberBox', () => {
 
   it('a tap stays with the stepper', async () => {
     let reached = 0;
-    const w = mount({ components: { NumberBox }, template: '<div @click="hit"><NumberBox /></div>', methods: { hit: () => reached++ } });
+    const w = mount({
+      components: { NumberBox },
+      template: '<div @click="hit"><NumberBox /></div>',
+      methods: { hit: () => reached++ },
+    });
     await w.find('[data-test=number-plus]').trigger('click');
     expect(reached).toBe(0);
   });

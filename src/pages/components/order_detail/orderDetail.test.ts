@@ -38,9 +38,9 @@ describe('template order detail by status', () => {
     await nextTick();
     await w.find('[data-test=footer-button]').trigger('click');
     const reasons = w.findAll('[data-test=cancel-reason]');
-    await reasons[1]!.trigger('click');
+    await reasons[1].trigger('click');
     expect(w.find('[data-test=cancel-sheet]').exists()).toBe(true);
-    expect(w.findAll('[data-test=cancel-reason]')[1]!.classes()).toContain('t-red');
+    expect(w.findAll('[data-test=cancel-reason]')[1].classes()).toContain('t-red');
     await w.find('[data-test=cancel-sheet] button').trigger('click');
     expect(w.find('[data-test=cancel-sheet]').exists()).toBe(false);
   });

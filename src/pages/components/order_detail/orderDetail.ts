@@ -12,7 +12,13 @@ export interface DetailLayout {
 }
 
 const LAYOUTS: Record<number, DetailLayout> = {
-  0: { title: '订单待付款', extra: 'payTime', goodsActions: [], payment: false, footer: ['取消订单', '去付款'] },
+  0: {
+    title: '订单待付款',
+    extra: 'payTime',
+    goodsActions: [],
+    payment: false,
+    footer: ['取消订单', '去付款'],
+  },
   1: { title: '订单待发货', goodsActions: ['退款'], payment: true, footer: [] },
   2: { title: '订单待收货', goodsActions: [], payment: true, footer: ['物流信息', '确认收货'] },
   3: {
