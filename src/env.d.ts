@@ -23,6 +23,10 @@ interface ImportMetaEnv {
   readonly VITE_REDUCED_PLACE?: string;
   /** the stand-in payment gateway of the web cashier */
   readonly VITE_PAY_HOST?: string;
+  /** the host of the shared post pages (/share/index.html) and share pictures; empty = the serving origin */
+  readonly VITE_SHARE_HOST?: string;
+  /** the cloud storage the video plugin's web stand-in uploads to; default "/storage" (the stand-in) */
+  readonly VITE_STORAGE_HOST?: string;
 }
 
 declare const __E2E_PAGES__: boolean;
