@@ -115,7 +115,8 @@ function uploadRoute(app: FastifyInstance, url: string, types: Record<string, st
       const data = files.map((f) =>
         storeMedia(f.data, f.mimetype.toLowerCase(), types[f.mimetype.toLowerCase()]),
       );
-      if (single) return answer(reply, JSON.stringify({ code: 1, msg: '上传成功', data: { url: data[0].thumb } }));
+      if (single)
+        return answer(reply, JSON.stringify({ code: 1, msg: '上传成功', data: { url: data[0].thumb } }));
       return answer(reply, JSON.stringify({ code: 1, msg: '上传成功', data }));
     },
   });

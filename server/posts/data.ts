@@ -203,7 +203,8 @@ function demoPosts(): StoredPost[] {
       equipment_type: '',
       equipment_offer: '',
       // the handler is there on purpose: the app must show it harmless
-      generalize: '<p><strong>招标范围：</strong>废旧钢材一批</p><p onclick="alert(1)">报名截止 1 月 15 日</p>',
+      generalize:
+        '<p><strong>招标范围：</strong>废旧钢材一批</p><p onclick="alert(1)">报名截止 1 月 15 日</p>',
       createtime: '2027-01-06 09:30:00',
     },
   ];

@@ -55,7 +55,10 @@ const OUR_PICTURE = /^\/media\/uploads\/([0-9]+\.[a-z0-9]+)$/;
 
 type Field = (name: string) => string;
 
-const fieldsOf = (request: FastifyRequest): Field => (name) => field(request, name);
+const fieldsOf =
+  (request: FastifyRequest): Field =>
+  (name) =>
+    field(request, name);
 
 function kindOf(f: Field): number | undefined {
   const n = Number(f('type'));
@@ -229,7 +232,7 @@ export function registerPosts(app: FastifyInstance, opts: { testMode: boolean })
       ...(supply ? { nature_name: f('nature_name') } : {}),
       createtime: new Date().toISOString(),
       reviewed: false,
-    } as StoredPost);
+    });
     return ok(MSG_PUBLISHED);
   });
 
@@ -259,7 +262,7 @@ export function registerPosts(app: FastifyInstance, opts: { testMode: boolean })
       equipment_offer: names[2],
       createtime: new Date().toISOString(),
       reviewed: false,
-    } as StoredPost);
+    });
     return ok(MSG_PUBLISHED);
   });
 
@@ -354,7 +357,9 @@ export function registerPosts(app: FastifyInstance, opts: { testMode: boolean })
     if (stateOf(user.id).obtained.has(key)) return fail(MSG_ALREADY_OBTAINED);
     if (f('pay_type') !== '2') return fail(MSG_PAY_TYPE);
     // an open purchase of the same view is reused, so taps do not pile up purchases
-    let purchase = [...store.purchases.values()].find((x) => x.userId === user.id && x.key === key && !x.paid);
+    let purchase = [...store.purchases.values()].find(
+      (x) => x.userId === user.id && x.key === key && !x.paid,
+    );
     if (!purchase) {
       const id = `V${String(store.nextPurchase++).padStart(6, '0')}`;
       purchase = { id, userId: user.id, key, amountCents: VIEW_PRICE_YUAN * 100, paid: false };
@@ -388,7 +393,11 @@ export function registerPosts(app: FastifyInstance, opts: { testMode: boolean })
     const p = kind === undefined ? undefined : findPost(kind, f('order_sn'));
     if (!p) return fail(MSG_NO_POST);
     if (!namesOf(4).has(f('content'))) return fail(MSG_BAD_INPUT);
-    store.complaints.push({ userId: userOf(request).id, key: postKey(p.kind, p.order_sn), content: f('content') });
+    store.complaints.push({
+      userId: userOf(request).id,
+      key: postKey(p.kind, p.order_sn),
+      content: f('content'),
+    });
     return ok(MSG_SUBMITTED);
   });
 

@@ -10,7 +10,10 @@ export const MSG_NEED_LOGIN = '请先登录';
 export const MSG_NETWORK = '网络异常，请稍后重试';
 
 /** the reply, or undefined when the request did not get through */
-export async function postCall<T = unknown>(path: string, fields: Fields = {}): Promise<ServerReply<T> | undefined> {
+export async function postCall<T = unknown>(
+  path: string,
+  fields: Fields = {},
+): Promise<ServerReply<T> | undefined> {
   try {
     return (await $api.post<T>(path, fields)).data;
   } catch {
@@ -18,7 +21,7 @@ export async function postCall<T = unknown>(path: string, fields: Fields = {}): 
   }
 }
 
-export function isOk<T>(reply: ServerReply<T> | undefined): reply is ServerReply<T> {
+export function isOk<T>(reply: ServerReply<T> | undefined): reply is ServerReply<T> & { code: 1 } {
   return reply !== undefined && reply.code === ERR_OKAY;
 }
 

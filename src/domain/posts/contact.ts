@@ -1,12 +1,18 @@
 // The contact reveal's rules: counts compared by value, the contact sheet's state, amounts and links.
 import { toCents, yuan } from '@/domain/money';
 
+/** a count as the server sent it, as text; anything but a text or a number is the empty text */
+export function countText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
 /** "3" equals 3; texts that are not numbers compare as texts */
 export function sameCount(a: unknown, b: unknown): boolean {
-  const x = typeof a === 'number' ? a : Number(String(a ?? '').trim() || NaN);
-  const y = typeof b === 'number' ? b : Number(String(b ?? '').trim() || NaN);
-  if (Number.isFinite(x) && Number.isFinite(y)) return x === y;
-  return String(a ?? '') === String(b ?? '');
+  const [x, y] = [countText(a).trim(), countText(b).trim()];
+  if (x !== '' && y !== '' && Number.isFinite(Number(x)) && Number.isFinite(Number(y))) {
+    return Number(x) === Number(y);
+  }
+  return x === y;
 }
 
 export type ContactState = 'obtained' | 'free' | 'usedUp';
@@ -30,8 +36,8 @@ export function shareHost(): string {
   return host.replace(/\/+$/, '');
 }
 
-export function shareLink(id: unknown, kind: unknown): string {
-  return `${shareHost()}/share/index.html?id=${encodeURIComponent(String(id ?? ''))}&type=${encodeURIComponent(String(kind ?? ''))}`;
+export function shareLink(id: string, kind: string): string {
+  return `${shareHost()}/share/index.html?id=${encodeURIComponent(id)}&type=${encodeURIComponent(kind)}`;
 }
 
 /** the share picture: the share host and the first picture's path; none without a picture */
