@@ -14,10 +14,11 @@ export function openLocation(opts: OpenLocationOptions): Promise<void> {
   if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) {
     return Promise.reject(new Error('openLocation:fail invalid point'));
   }
-  // the e2e build leaves a trace, since a browser cannot show what the map application got
+  // the e2e build leaves a trace instead, since a headless browser stalls on an outside protocol
   if (__E2E_PAGES__) {
     const w = window as Window & { __openedLocations?: OpenLocationOptions[] };
     w.__openedLocations = [...(w.__openedLocations ?? []), { ...opts }];
+    return Promise.resolve();
   }
   const label = opts.name ?? opts.address ?? '';
   const link = document.createElement('a');
