@@ -102,7 +102,7 @@ test('a supply post from the hub with pictures and a video; a refused post retri
   await expect(page.getByText('图片上传成功')).toBeVisible();
   await expect(form).toContainText('图片展示(2/6)');
   const sent = await calls(request, MEDIA);
-  expect(sent.map((c) => Object.keys(c.body as object).sort())).toEqual(Array(3).fill(['file', 'file[]']));
+  expect(sent.map((c) => Object.keys(c.body).sort())).toEqual(Array(3).fill(['file', 'file[]']));
 
   // a video, picked on the video page
   await form.locator('[data-test=post-video]').tap();
