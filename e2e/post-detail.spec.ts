@@ -19,7 +19,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 function toast(page: Page, text: string) {
-  return expect(page.getByText(text, { exact: true })).toBeVisible();
+  // the toast before may still be fading out
+  return expect(page.getByText(text, { exact: true }).last()).toBeVisible();
 }
 
 async function traces(page: Page, name: '__dialled' | '__openedLocations'): Promise<unknown[]> {
