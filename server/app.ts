@@ -11,6 +11,8 @@ import { registerControl } from './control';
 import { registerShell } from './shell';
 import { registerSms } from './sms';
 import { registerAccount } from './account';
+import { registerProfile } from './profile';
+import { registerTexts } from './texts';
 import { registerAddresses } from './addresses';
 import { MAX_UPLOAD_BYTES, registerMedia } from './media';
 import { registerDownloads } from './downloads';
@@ -74,6 +76,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerShell(app);
   registerSms(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
   registerAccount(app);
+  registerProfile(app);
+  registerTexts(app);
   registerAddresses(app);
   registerMedia(app);
   registerDownloads(app);

@@ -8,7 +8,7 @@ export const UPLOAD_FIELD = 'file[]';
 export const SINGLE_FIELD = 'file';
 
 // Raster pictures only: an SVG could carry script onto our origin.
-const IMAGE_TYPES: Record<string, string> = {
+export const IMAGE_TYPES: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/jpg': 'jpg',
   'image/pjpeg': 'jpg',

@@ -8,6 +8,8 @@ import { fail, ok } from './reply';
 
 export const SMS_ACTIONS = ['default', 'changemobile', 'bindmobile', 'changewithdraw'] as const;
 export const SMS_RESEND_MS = 60 * 1000;
+/** these actions' pages hold phones to the stricter rule: "1", a digit from 3 to 9, nine digits */
+const RULE_B_ACTIONS = new Set(['bindmobile', 'changewithdraw']);
 
 export interface SmsOptions {
   testMode: boolean;
@@ -24,6 +26,7 @@ export function registerSms(app: FastifyInstance, opts: SmsOptions): void {
       const action = field(request, 'action') || 'default';
       if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式不正确');
       if (!(SMS_ACTIONS as readonly string[]).includes(action)) return fail('参数错误');
+      if (RULE_B_ACTIONS.has(action) && !/^1[3-9]\d{9}$/.test(mobile)) return fail('手机号格式不正确');
       const now = Date.now();
       const last = lastSmsCode(mobile, action);
       // tests ask again at once; a real phone must wait

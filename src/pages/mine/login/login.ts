@@ -8,16 +8,15 @@ import {
   login as authorise,
   onLoad,
   onUnload,
-  setStorageSync,
   type OAuthUserInfo,
 } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
-import { AppGlobals } from '@/common/globals';
 import { BAD_REPLY_MSG } from '@/common/reply';
 import { back, navigate, tips } from '@/common/tools';
+import { keepToken, tokenText } from '@/common/token';
+import { offerBinding } from '@/domain/weixinBinding';
 
-export const TOKEN_KEY = 'errand_id';
 export const REGISTER_PAGE = '/pages/mine/register/index';
 export const FORGET_PAGE = '/pages/mine/forget/forget';
 export const BIND_PHONE_PAGE = '/pages/mine/bind-phone/bind-phone';
@@ -34,18 +33,6 @@ interface PasswordLoginData {
 
 interface WeixinLoginData {
   token?: unknown;
-}
-
-function tokenText(v: unknown): string | undefined {
-  if (typeof v === 'string' && v !== '') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
-// storage first: the page below reads it when it shows again
-function keepToken(token: string): void {
-  setStorageSync(TOKEN_KEY, token);
-  AppGlobals.token = token;
 }
 
 export interface SignIn {
@@ -144,10 +131,11 @@ export function useSignIn(): SignIn {
       return;
     }
     if (reply.code === CODE_NEED_BINDING) {
-      if (!gone)
-        navigate(
-          buildUrl(BIND_PHONE_PAGE, { union: user.unionId, head: user.nickName, name: user.avatarUrl }),
-        );
+      if (!gone) {
+        const binding = { union: user.unionId, head: user.nickName, name: user.avatarUrl };
+        offerBinding(binding);
+        navigate(buildUrl(BIND_PHONE_PAGE, binding));
+      }
       return;
     }
     if (reply.code === ERR_OKAY) {
