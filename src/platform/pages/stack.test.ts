@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, beforeEach } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import PageHost from './PageHost.vue';
@@ -18,6 +18,9 @@ import { onLoad, onShow, onHide, onUnload, onReady } from './context';
 import type { PageList } from './types';
 
 const log: string[] = [];
+
+// the tab bar measures itself up to 300 ms after it mounts: let it finish before the document goes
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 function page(name: string) {
   return defineComponent({
