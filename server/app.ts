@@ -23,6 +23,7 @@ import { registerErrands } from './errands';
 import { registerPriceDiff } from './priceDiff';
 import { registerHome } from './home';
 import { registerPosts } from './posts/index';
+import { registerChat } from './chat';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
 
@@ -88,6 +89,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerPriceDiff(app);
   registerHome(app);
   registerPosts(app, { testMode: opts.testMode });
+  await registerChat(app, { testMode: opts.testMode });
   await registerStatic(app, opts.staticDir);
   return app;
 }

@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY_CHOOSER?: string;
   /** the place the home tab takes in its reduced mode: a JSON record {privince, city, district, street, lat, lng} */
   readonly VITE_REDUCED_PLACE?: string;
+  /** the chat socket: ws(s):// address, or a path on the serving origin; default "/chat" */
+  readonly VITE_CHAT_SOCKET_URL?: string;
   /** the stand-in payment gateway of the web cashier */
   readonly VITE_PAY_HOST?: string;
   /** the host of the shared post pages (/share/index.html) and share pictures; empty = the serving origin */

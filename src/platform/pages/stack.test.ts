@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest';
+import { describe, it, expect, afterAll, beforeAll, beforeEach } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import PageHost from './PageHost.vue';
@@ -18,9 +18,6 @@ import { onLoad, onShow, onHide, onUnload, onReady } from './context';
 import type { PageList } from './types';
 
 const log: string[] = [];
-
-// the tab bar measures itself up to 300 ms after it mounts: let it finish before the document goes
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 function page(name: string) {
   return defineComponent({
@@ -84,6 +81,10 @@ beforeAll(() => {
   setupPages(list, modules);
   mount(PageHost, { attachTo: document.body });
 });
+
+// the tab bar's placeholder measures itself up to 300 ms after mounting; let it finish before the
+// test environment goes away
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 beforeEach(async () => {
   await reLaunch('/pages/tab/a');
