@@ -199,11 +199,16 @@ test('a demand post: an offer, then a complaint whose result goes back to the de
   await expect(form).toHaveCount(0);
   const [complaint] = await calls(request, `${API}/complaint/addCpt`);
   expect(complaint.body).toMatchObject({ type: '1', order_sn: 'WD202701010002', content: '价格欺诈' });
-  await done.locator('[data-test=com-over-call]').tap();
-  await expect.poll(() => traces(page, '__dialled')).toEqual(['4006001234']);
   await page.goBack();
   await expect(done).toHaveCount(0);
   await expect(d).toBeVisible();
+});
+
+test("the complaint's result dials the platform", async ({ page }) => {
+  await openApp(page, DONE);
+  // the dialler's link is the last thing a test may follow: a headless browser stalls on it
+  await layer(page, DONE).locator('[data-test=com-over-call]').tap();
+  await expect.poll(() => traces(page, '__dialled')).toEqual(['4006001234']);
 });
 
 test('signed out, every action on a post says "请先登录"', async ({ page, request }) => {
@@ -235,4 +240,11 @@ test('the map page marks its point', async ({ page }) => {
   await page.goto('about:blank');
   await openApp(page, `${MAP}?lat=&lng=113.6253`);
   await expect(layer(page, MAP).locator('[data-test=map-none]')).toBeVisible();
+});
+
+test('the result page dials the publisher', async ({ page }) => {
+  await signIn(page);
+  await openApp(page, `${RESULT}?type=1&order_sn=WS202701010001&status=1`);
+  await layer(page, RESULT).locator('[data-test=result-call]').tap();
+  await expect.poll(() => traces(page, '__dialled')).toEqual(['13712345678']);
 });
