@@ -60,6 +60,7 @@ test('a page opens on top, keeps the page below mounted with its state, and goes
   expect(await first.locator('.m-page__body').evaluate((el) => el.scrollTop)).toBe(scrolled);
   // a route outside the page list opens nothing
   await first.locator('[data-test=open-missing]').tap();
+  await page.waitForTimeout(300);
   await expect(layer(page, '/pages/__e2e__/missing/index')).toHaveCount(0);
   await expect(first).toBeVisible();
 });

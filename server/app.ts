@@ -1,6 +1,6 @@
 // Builds the stand-in servers on one origin: main server under /api, message
 // server under /sms, media host under /media, update downloads under
-// /downloads, and the built app at /.
+// /downloads, map tiles under /tiles, and the built app at /.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
@@ -17,13 +17,16 @@ import { registerAddresses } from './addresses';
 import { MAX_UPLOAD_BYTES, registerMedia } from './media';
 import { registerDownloads } from './downloads';
 import { registerAmap } from './amap';
+import { registerTiles } from './tiles';
 import { registerPayGateway } from './paygw';
 import { registerOrders } from './orders';
 import { registerErrands } from './errands';
 import { registerPriceDiff } from './priceDiff';
 import { registerHome } from './home';
 import { registerPosts } from './posts/index';
+import { registerMall } from './mall';
 import { registerChat } from './chat';
+import { registerTemplates } from './templates';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
 
@@ -83,13 +86,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerMedia(app);
   registerDownloads(app);
   registerAmap(app);
+  registerTiles(app);
   registerPayGateway(app);
   registerOrders(app);
   registerErrands(app, { testMode: opts.testMode });
   registerPriceDiff(app);
   registerHome(app);
   registerPosts(app, { testMode: opts.testMode });
+  registerMall(app);
   await registerChat(app, { testMode: opts.testMode });
+  registerTemplates(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
   await registerStatic(app, opts.staticDir);
   return app;
 }

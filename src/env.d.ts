@@ -23,12 +23,23 @@ interface ImportMetaEnv {
   readonly VITE_REDUCED_PLACE?: string;
   /** the chat socket: ws(s):// address, or a path on the serving origin; default "/chat" */
   readonly VITE_CHAT_SOCKET_URL?: string;
+  /** the map's raster tile address template ({z}/{x}/{y}, GCJ-02); default the stand-in's /tiles/{z}/{x}/{y}.svg */
+  readonly VITE_MAP_TILES?: string;
+  /** the credit line the map shows for its tiles */
+  readonly VITE_MAP_TILES_ATTRIBUTION?: string;
+  /** the highest zoom the tile source draws (default 18); the map stretches those tiles beyond it */
+  readonly VITE_MAP_TILES_MAX_ZOOM?: string;
   /** the stand-in payment gateway of the web cashier */
   readonly VITE_PAY_HOST?: string;
   /** the host of the shared post pages (/share/index.html) and share pictures; empty = the serving origin */
   readonly VITE_SHARE_HOST?: string;
   /** the cloud storage the video plugin's web stand-in uploads to; default "/storage" (the stand-in) */
   readonly VITE_STORAGE_HOST?: string;
+  /** the demo host of the template feedback upload; empty = the origin that serves the app */
+  readonly VITE_DEMO_HOST?: string;
+  /** the template about page's ownership line (with its year) and company line */
+  readonly VITE_ABOUT_COPYRIGHT?: string;
+  readonly VITE_ABOUT_COMPANY?: string;
 }
 
 declare const __E2E_PAGES__: boolean;

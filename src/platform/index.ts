@@ -16,12 +16,14 @@ export {
   stopPullDownRefresh,
   startPullDownRefresh,
   currentRoute,
+  topOpaque,
   canOpen,
   setupPages,
   type NavResult,
   type PageLoader,
 } from './pages/stack';
 export * from './pages/context';
+export * from './pages/here';
 export * from './pages/query';
 export type * from './pages/types';
 export { default as PageHost } from './pages/PageHost.vue';

@@ -8,6 +8,7 @@ import {
   login as authorise,
   onLoad,
   onUnload,
+  usePageStillHere,
   type OAuthUserInfo,
 } from '@/platform';
 import { $ajax } from '@/common/request';
@@ -59,6 +60,9 @@ export function useSignIn(): SignIn {
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
   // an answer that comes after the page has gone must not move another page
   let gone = false;
+  const stillHere = usePageStillHere();
+  // the WeChat road is busy until its answer, so a double tap authorises and asks once
+  let weixinBusy = false;
 
   async function isPutAway(): Promise<void> {
     try {
@@ -102,7 +106,11 @@ export function useSignIn(): SignIn {
         tips({ content: msg });
         keepToken(token);
         // the flag stays set: the page is on its way out
-        if (!gone) leaveTimer = setTimeout(() => back(), LEAVE_DELAY_MS);
+        // a user who has gone on to another page meanwhile stays there
+        if (!gone)
+          leaveTimer = setTimeout(() => {
+            if (stillHere()) back();
+          }, LEAVE_DELAY_MS);
         return;
       }
       msg = BAD_REPLY_MSG;
@@ -111,8 +119,20 @@ export function useSignIn(): SignIn {
     tips({ content: msg });
   }
 
-  // no busy flag: every tap starts a new authorisation
   async function login_weixin(): Promise<void> {
+    if (weixinBusy) return;
+    weixinBusy = true;
+    let leaving = false;
+    try {
+      leaving = await signInWeixin();
+    } finally {
+      // the page on its way back stays busy; after a binding page or a refusal a new tap may try again
+      if (!leaving) weixinBusy = false;
+    }
+  }
+
+  /** gives true when the page goes back */
+  async function signInWeixin(): Promise<boolean> {
     let user: OAuthUserInfo;
     let reply;
     try {
@@ -128,7 +148,7 @@ export function useSignIn(): SignIn {
         })
       ).data;
     } catch {
-      return;
+      return false;
     }
     if (reply.code === CODE_NEED_BINDING) {
       if (!gone) {
@@ -136,19 +156,21 @@ export function useSignIn(): SignIn {
         offerBinding(binding);
         navigate(buildUrl(BIND_PHONE_PAGE, binding));
       }
-      return;
+      return false;
     }
     if (reply.code === ERR_OKAY) {
       const token = tokenText(reply.data?.token);
       if (token === undefined) {
         tips({ content: BAD_REPLY_MSG });
-        return;
+        return false;
       }
       keepToken(token);
-      if (!gone) back();
-      return;
+      if (gone) return false;
+      back();
+      return true;
     }
     tips({ content: reply.msg });
+    return false;
   }
 
   onLoad(() => {
