@@ -24,6 +24,8 @@ import { registerErrands } from './errands';
 import { registerPriceDiff } from './priceDiff';
 import { registerHome } from './home';
 import { registerPosts } from './posts/index';
+import { registerWallet } from './wallet';
+import { registerMember } from './member';
 import { registerMall } from './mall';
 import { registerChat } from './chat';
 import { registerTemplates } from './templates';
@@ -94,6 +96,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerPriceDiff(app);
   registerHome(app);
   registerPosts(app, { testMode: opts.testMode });
+  registerWallet(app);
+  registerMember(app);
   registerMall(app);
   await registerChat(app, { testMode: opts.testMode });
   registerTemplates(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
