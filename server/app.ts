@@ -23,6 +23,7 @@ import { registerOrders } from './orders';
 import { registerErrands } from './errands';
 import { registerPriceDiff } from './priceDiff';
 import { registerHome } from './home';
+import { registerPosts } from './posts/index';
 import { registerWallet } from './wallet';
 import { registerMember } from './member';
 import { registerMall } from './mall';
@@ -94,6 +95,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerErrands(app, { testMode: opts.testMode });
   registerPriceDiff(app);
   registerHome(app);
+  registerPosts(app, { testMode: opts.testMode });
   registerWallet(app);
   registerMember(app);
   registerMall(app);
