@@ -1,14 +1,14 @@
 // Paying mall orders (/goodc/pay) and paid tasks (/goode/pay): by balance at once, or by WeChat Pay
 // through the stand-in gateway, whose confirmation marks the order paid. The wallet balance the pay
-// pages show (/user/myMoney) comes from the same balance.
+// pages show (/user/myMoney, the wallet family's) is the same balance.
 import type { FastifyInstance } from 'fastify';
 import { needLogin, userOf } from '../auth';
 import { findUserByMobile, onReset, type User } from '../data';
 import { field } from '../input';
-import { balanceOf, chargeBalance, creditBalance, MSG_LOW_BALANCE } from '../orders';
+import { chargeBalance, creditBalance, MSG_LOW_BALANCE } from '../orders';
 import { createPayment } from '../paygw';
 import { fail, MSG_BAD_INPUT, ok, type ServerReply } from '../reply';
-import { count, yuan } from './data';
+import { count } from './data';
 import { markPaid, orderOf, store } from './orderStore';
 
 export const MSG_PAID = '支付成功';
@@ -97,13 +97,6 @@ export function registerMallPay(app: FastifyInstance, opts: { testMode: boolean 
       return true;
     });
   });
-
-  // the wallet family may serve this already
-  if (!app.hasRoute({ method: 'GET', url: '/api/user/user/myMoney' })) {
-    app.get('/api/user/user/myMoney', guarded, async (request) =>
-      ok('获取成功', { money: yuan(balanceOf(userOf(request).id)) }),
-    );
-  }
 
   if (opts.testMode) {
     // the shop ships a paid order
