@@ -26,6 +26,7 @@ import { registerHome } from './home';
 import { registerMall } from './mall';
 import { registerChat } from './chat';
 import { registerTemplates } from './templates';
+import { registerTakeout } from './takeout';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
 
@@ -94,6 +95,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerMall(app);
   await registerChat(app, { testMode: opts.testMode });
   registerTemplates(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
+  // after the account families, whose member status it stands in for until they keep one
+  registerTakeout(app);
   await registerStatic(app, opts.staticDir);
   return app;
 }
