@@ -42,7 +42,8 @@ async function post(url: string, fields: Record<string, string | number>, token 
 }
 
 const SHOP = DEMO_SHOPS[0];
-const fee = () => takeoutFeeCents(ridingMetres(DEMO_ADDRESSES[0], SHOP));
+const AT = { lng: Number(SHOP.lng.toFixed(6)), lat: Number(SHOP.lat.toFixed(6)) };
+const fee = () => takeoutFeeCents(ridingMetres(DEMO_ADDRESSES[0], AT));
 const yuan = (c: number) => (c / 100).toFixed(2);
 
 /** an order of goods 1 ×2 and spec goods 2 as 5_9; priced as the server prices it */
@@ -87,7 +88,7 @@ it('rides from the address to the shop on the map stand-in, in its v4 envelope',
   const a = DEMO_ADDRESSES[0];
   const q = `origin=${a.lng},${a.lat}&destination=${SHOP.lng.toFixed(6)},${SHOP.lat.toFixed(6)}`;
   const ride = await app.inject({ url: `/amap/v4/direction/bicycling?key=demo-key&${q}` });
-  expect(ride.json()).toMatchObject({ errcode: 0, data: { paths: [{ distance: ridingMetres(a, SHOP) }] } });
+  expect(ride.json()).toMatchObject({ errcode: 0, data: { paths: [{ distance: ridingMetres(a, AT) }] } });
   const badKey = await app.inject({ url: `/amap/v4/direction/bicycling?key=x&${q}` });
   expect(badKey.json()).toMatchObject({ errcode: 10001, errmsg: 'INVALID_USER_KEY' });
 });

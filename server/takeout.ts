@@ -297,10 +297,11 @@ export function registerTakeout(app: FastifyInstance): void {
       if (goodsCents < cents(MEMBER_LIMITS[grade])!) return fail(MSG_BELOW_LIMIT);
     }
     if (f('is_vip') !== (memberUnits > 0 ? '1' : '0')) return fail(MSG_BAD_INPUT);
-    const feeCents = takeoutFeeCents(ridingMetres(address, shop));
+    // the shop's point as the app has it from the shop reply
+    const info = storeInfo(shop);
+    const feeCents = takeoutFeeCents(ridingMetres(address, info));
     if (cents(f('packing')) !== packingCents || cents(f('send_fee')) !== feeCents) return fail(MSG_BAD_MONEY);
 
-    const info = storeInfo(shop);
     const goodsInfo: TakeoutLine[] = lines.map((l) => ({
       name: l.goods.goods_name + (l.spec ? ` ${specName(l.spec)}` : ''),
       price: l.goods.price,
