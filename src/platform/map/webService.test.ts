@@ -274,7 +274,7 @@ describe('walkingRoute', () => {
 });
 
 describe('ridingRoute', () => {
-  const v4 = (body: unknown) =>
+  const v4 = (body: Record<string, unknown>) =>
     server.use(
       http.get(HOST + '/v4/direction/bicycling', ({ request }) => {
         seen.push(new URL(request.url));
