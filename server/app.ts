@@ -23,9 +23,13 @@ import { registerOrders } from './orders';
 import { registerErrands } from './errands';
 import { registerPriceDiff } from './priceDiff';
 import { registerHome } from './home';
+import { registerPosts } from './posts/index';
+import { registerWallet } from './wallet';
+import { registerMember } from './member';
 import { registerMall } from './mall';
 import { registerChat } from './chat';
 import { registerTemplates } from './templates';
+import { registerTemplateCart } from './templateCart';
 import { registerTakeout } from './takeout';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
@@ -92,10 +96,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerErrands(app, { testMode: opts.testMode });
   registerPriceDiff(app);
   registerHome(app);
+  registerPosts(app, { testMode: opts.testMode });
+  registerWallet(app);
+  registerMember(app);
   registerMall(app);
   await registerChat(app, { testMode: opts.testMode });
   registerTemplates(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
-  // after the account families, whose member status it stands in for until they keep one
+  registerTemplateCart(app);
   registerTakeout(app);
   await registerStatic(app, opts.staticDir);
   return app;

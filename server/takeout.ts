@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { needLogin, userOf } from './auth';
 import { addressOf } from './addresses';
 import { ridingMetres } from './amap';
-import type { User } from './data';
 import { DEMO_SHOPS } from './home';
+import { LIMITS } from './member';
 import { chars, field } from './input';
 import { addServiceOrder, KIND_TAKEOUT, yuan, type TakeoutLine } from './orders';
 import { fail, ok, MSG_BAD_INPUT, pageOf } from './reply';
@@ -32,16 +32,6 @@ export function takeoutFeeCents(metres: number): number {
   if (hm >= FEE_RULE_HM.limit) return FEE_RULE_CENTS.limit;
   const over = hm - FEE_RULE_HM.base;
   return FEE_RULE_CENTS.base + (over > 0 ? Math.ceil(over / 100) * FEE_RULE_CENTS.add : 0);
-}
-
-// minimum baskets in cents before member goods may be bought, by grade 0..3
-export const MEMBER_LIMITS = ['30.00', '25.00', '20.00', '15.00'];
-/** member purchases left when the account keeps no count of its own */
-export const DEFAULT_MEMBER_TIMES = 5;
-
-export function memberTimesOf(user: User): number {
-  const t = (user as User & { memberTimes?: unknown }).memberTimes;
-  return typeof t === 'number' ? t : user.grade > 0 ? DEFAULT_MEMBER_TIMES : 0;
 }
 
 export interface SpecGroup {
@@ -171,6 +161,9 @@ export const MSG_OVER_TIMES = '抱歉,会员商品超出购买次数~';
 export const MSG_BELOW_LIMIT = '抱歉,您还不满足购买会员商品的起购价';
 export const MSG_BAD_MONEY = '订单金额有误';
 
+/** the member family's minimum baskets by grade 0..3 */
+const MEMBER_LIMIT = [LIMITS.limitprice, LIMITS.limitprice1, LIMITS.limitprice2, LIMITS.limitprice3];
+
 const TWO_DECIMALS = /^\d{1,7}(?:\.\d{1,2})?$/;
 const ETA = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 
@@ -248,28 +241,6 @@ export function registerTakeout(app: FastifyInstance): void {
 
   app.get('/api/user/order/wWgz', async () => ok(MSG_OK, { ...TAKEOUT_FEE_RULE }));
 
-  // the member status until the account family keeps its own
-  if (!app.hasRoute({ method: 'POST', url: '/api/user/user/userIndex' })) {
-    app.post('/api/user/user/userIndex', guarded, async (request) => {
-      const shop = field(request, 'shop_id');
-      if (shop !== '' && !/^\d{1,12}$/.test(shop)) return fail(MSG_BAD_INPUT);
-      const user = userOf(request);
-      return ok(MSG_OK, {
-        avatar: user.avatar,
-        username: user.nickname,
-        grade: user.grade,
-        dtime: user.grade > 0 ? user.gradeUntil : '',
-        times: memberTimesOf(user),
-        limits: {
-          limitprice: MEMBER_LIMITS[0],
-          limitprice1: MEMBER_LIMITS[1],
-          limitprice2: MEMBER_LIMITS[2],
-          limitprice3: MEMBER_LIMITS[3],
-        },
-      });
-    });
-  }
-
   app.post('/api/user/shop/scWmDd', guarded, async (request) => {
     const f = (name: string) => field(request, name);
     const user = userOf(request);
@@ -293,8 +264,8 @@ export function registerTakeout(app: FastifyInstance): void {
     if (memberUnits > 0) {
       const grade = user.grade >= 1 && user.grade <= 3 ? user.grade : 0;
       if (grade === 0) return fail(MSG_NOT_MEMBER);
-      if (memberUnits > memberTimesOf(user)) return fail(MSG_OVER_TIMES);
-      if (goodsCents < cents(MEMBER_LIMITS[grade])!) return fail(MSG_BELOW_LIMIT);
+      if (memberUnits > user.memberTimes) return fail(MSG_OVER_TIMES);
+      if (goodsCents < cents(MEMBER_LIMIT[grade])!) return fail(MSG_BELOW_LIMIT);
     }
     if (f('is_vip') !== (memberUnits > 0 ? '1' : '0')) return fail(MSG_BAD_INPUT);
     // the shop's point as the app has it from the shop reply
