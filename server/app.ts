@@ -30,6 +30,7 @@ import { registerMall } from './mall';
 import { registerChat } from './chat';
 import { registerTemplates } from './templates';
 import { registerTemplateCart } from './templateCart';
+import { registerTakeout } from './takeout';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
 
@@ -102,6 +103,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await registerChat(app, { testMode: opts.testMode });
   registerTemplates(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
   registerTemplateCart(app);
+  registerTakeout(app);
   await registerStatic(app, opts.staticDir);
   return app;
 }
