@@ -19,7 +19,7 @@ import { registerPayGateway } from './paygw';
 import { registerOrders } from './orders';
 import { registerErrands } from './errands';
 import { registerPriceDiff } from './priceDiff';
-import { registerHome } from './home';
+import { manyShops, registerHome } from './home';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
 
@@ -31,6 +31,8 @@ export interface ServerOptions {
   log?: boolean;
   /** receives each verification code "sent" by the message server */
   onSmsCode?: (mobile: string, action: string, code: string) => void;
+  /** the home list pages through this many stand-in shops in place of the demo ones (the bench's long list) */
+  manyShops?: number;
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -81,7 +83,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerOrders(app);
   registerErrands(app, { testMode: opts.testMode });
   registerPriceDiff(app);
-  registerHome(app);
+  registerHome(app, opts.manyShops ? { shops: manyShops(opts.manyShops) } : {});
   await registerStatic(app, opts.staticDir);
   return app;
 }
