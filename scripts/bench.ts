@@ -10,7 +10,14 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../server/app';
 import { buildApp, buildYardstick, YARDSTICK_DIR } from './bench/build';
 import { pageWeights, pagesInEntry, warmedLater } from './bench/chunks';
-import { firstContentfulPaint, longList, openCold, routeShown, tapToPaint, waitQuietly } from './bench/measure';
+import {
+  firstContentfulPaint,
+  longList,
+  openCold,
+  routeShown,
+  tapToPaint,
+  waitQuietly,
+} from './bench/measure';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);

@@ -2,6 +2,8 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
+// the entry tab is drawn on the first screen: its code comes with the entry, not a fetch later
+import EntryPage from './pages/navBar/index/index.vue';
 import { pageList } from './pages';
 import {
   setupPages,
@@ -28,10 +30,11 @@ import './styles/base.css';
 
 async function start(): Promise<void> {
   // 1. the page list and the pages behind it
-  const pages = import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue') as Record<
-    string,
-    PageLoader
-  >;
+  const pages = import.meta.glob<{ default: import('vue').Component }>([
+    './pages/**/*.vue',
+    '!./pages/navBar/index/index.vue',
+  ]) as Record<string, PageLoader>;
+  pages['./pages/navBar/index/index.vue'] = () => Promise.resolve({ default: EntryPage });
   if (__E2E_PAGES__) {
     const { testPageList, testPages } = await import('./e2e-pages');
     pageList.pages.push(...testPageList);

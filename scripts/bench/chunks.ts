@@ -51,8 +51,7 @@ export function pagesInEntry(bundle: Bundle): string[] {
     chunksOf(bundle, (c) => c.isEntry),
   );
   const pages = new Set<string>();
-  for (const f of entry)
-    for (const m of bundle.get(f)?.modules ?? []) if (PAGE.test(m.id)) pages.add(m.id);
+  for (const f of entry) for (const m of bundle.get(f)?.modules ?? []) if (PAGE.test(m.id)) pages.add(m.id);
   return [...pages];
 }
 

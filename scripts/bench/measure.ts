@@ -78,9 +78,7 @@ export async function waitQuietly(page: Page, selector: string): Promise<void> {
 }
 
 export async function firstContentfulPaint(page: Page): Promise<number> {
-  return page.evaluate<number>(
-    "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN",
-  );
+  return page.evaluate<number>("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN");
 }
 
 // Resolves with the time from `t0` to just after the frame that first showed what `shown` tests:

@@ -12,6 +12,7 @@ import {
   preloadTabPages,
 } from './pages/stack';
 import { splitUrl } from './pages/query';
+import { preloadToasts } from './ui';
 
 type Fn = () => void;
 const hooks = { launch: [] as Fn[], show: [] as Fn[], hide: [] as Fn[] };
@@ -31,6 +32,23 @@ function fire(name: keyof typeof hooks) {
 }
 
 let foreground = true;
+
+let firstScreenShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
+/** runs `fn` once the entry page has been painted (at once after that): for work the first screen does not show */
+export function afterFirstPaint(fn: () => void): void {
+  void firstScreen.then(fn);
+}
+
+// a task posted from a frame's animation callback runs once that frame is painted
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const after = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(after);
+    else after();
+  });
+}
 
 /** mounts the root, then runs its launch and show hooks */
 export function mountApp(app: App, el: string | Element): void {
@@ -59,7 +77,10 @@ export async function openEntryPage(): Promise<void> {
   const entry = list.pages.find((p) => p.path === list.entry);
   if (entry?.tab) await switchTab(list.entry);
   else await reLaunch(list.entry);
+  void nextPaint().then(firstScreenShown);
   preloadTabPages();
+  if ('requestIdleCallback' in window) window.requestIdleCallback(preloadToasts, { timeout: 3000 });
+  else setTimeout(preloadToasts, 1500);
   if (!linked) return;
   const { path } = splitUrl(linked);
   if (path === list.entry || !canOpen(path)) return;
