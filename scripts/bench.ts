@@ -153,15 +153,17 @@ async function main() {
   console.log(`  (raw first screen: yardstick ${kb(my('raw'))}, app ${kb(ma('raw'))}; the tile tap is`);
   console.log(`   told against the yardstick's tab tap, the only tap it has)`);
 
-  const ml = (k: 'page2' | 'last' | 'longestFrame' | 'p95Frame') => median(lists.map((l) => l[k]));
+  const ml = (k: Exclude<keyof ListFigures, 'rows'>) => median(lists.map((l) => l[k]));
   const rows = lists[0]?.rows ?? 0;
   const grow = ml('last') / ml('page2');
   console.log(`\nthe home tab's shops, ${LIST_ROWS} stand-in shops, medians of ${LIST_RUNS} runs:`);
-  console.log(`  page 2 reply → its rows painted        ${ms(ml('page2'))}`);
+  console.log('  appending a page, main-thread time from the scroll to the frame that shows it');
+  console.log(`  (and wall time from its reply to that frame):`);
+  console.log(`    page 2                 ${lpad(ms(ml('page2')), 7)}  (${ms(ml('page2Wall'))})`);
   console.log(
-    `  the page that shows ${rows} rows           ${ms(ml('last'))}  ${grow.toFixed(2)}× page 2   ≤ 1.5×  ${
-      grow <= 1.5 ? 'ok' : 'OVER'
-    }`,
+    `    the page to ${rows} rows  ${lpad(ms(ml('last')), 7)}  (${ms(ml('lastWall'))})   ${grow.toFixed(
+      2,
+    )}× page 2   ≤ 1.5×  ${grow <= 1.5 ? 'ok' : 'OVER'}`,
   );
   console.log(
     `  scrolling ${rows} rows by touch: longest frame ${ms(ml('longestFrame'))}, 95% of frames within ${ms(

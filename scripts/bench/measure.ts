@@ -121,10 +121,13 @@ export const routeShown = (route: string) =>
 const HOME_BODY = 'section[data-route="/pages/navBar/index/index"] .m-page__body';
 
 export interface ListFigures {
-  /** ms from page 2's reply to the frame that shows its rows */
+  /** main-thread ms spent from the scroll that asks for page 2 to the frame that shows its rows */
   page2: number;
   /** the same for the page that brings the list to `rows` rows */
   last: number;
+  /** wall-clock ms from each of those replies to the frame that shows its rows */
+  page2Wall: number;
+  lastWall: number;
   rows: number;
   /** frame lengths while a finger scrolls the long list */
   longestFrame: number;
@@ -135,6 +138,8 @@ export interface ListFigures {
 export async function longList(s: Session, rows: number): Promise<ListFigures> {
   const { page, cdp } = s;
   await page.waitForLoadState('networkidle');
+  // what the app does when idle after start-up (warming the tab pages) is not page 2's
+  await page.waitForTimeout(1500);
   const append = () =>
     page.evaluate<{ rows: number; cost: number }>(`
       new Promise((resolve, reject) => {
@@ -161,14 +166,22 @@ export async function longList(s: Session, rows: number): Promise<ListFigures> {
         body.scrollTop = body.scrollHeight;
       })
     `);
-  let page2 = NaN;
-  let last = NaN;
+  // busy time rather than wall time: what the other builds on the machine do is not counted
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+  };
+  await cdp.send('Performance.enable');
+  const first = { busy: NaN, wall: NaN };
+  const final = { busy: NaN, wall: NaN };
   let shown = await page.locator('[data-test=home-shop]').count();
   while (shown < rows) {
+    const before = await busy();
     const r = await append();
-    if (Number.isNaN(page2)) page2 = r.cost;
+    const spent = { busy: (await busy()) - before, wall: r.cost };
+    if (Number.isNaN(first.busy)) Object.assign(first, spent);
     shown = r.rows;
-    last = r.cost;
+    Object.assign(final, spent);
   }
   await page.evaluate(`
     window.__frames = [];
@@ -192,8 +205,10 @@ export async function longList(s: Session, rows: number): Promise<ListFigures> {
   const frames = (await page.evaluate<number[]>('window.__framesDone = true; window.__frames')).slice(1);
   const sorted = [...frames].sort((a, b) => a - b);
   return {
-    page2,
-    last,
+    page2: first.busy,
+    last: final.busy,
+    page2Wall: first.wall,
+    lastWall: final.wall,
     rows: shown,
     longestFrame: sorted[sorted.length - 1] ?? NaN,
     p95Frame: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
