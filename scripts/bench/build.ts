@@ -52,10 +52,10 @@ function collect(into: Bundle): Plugin {
   };
 }
 
-/** the production build the servers serve from dist/ */
-export async function buildApp(): Promise<Bundle> {
+/** the production build the servers serve from dist/; `write: false` only looks at it */
+export async function buildApp({ write = true } = {}): Promise<Bundle> {
   const bundle: Bundle = new Map();
-  await build({ mode: 'production', logLevel: 'warn', plugins: [collect(bundle)] });
+  await build({ mode: 'production', logLevel: 'warn', plugins: [collect(bundle)], build: { write } });
   return bundle;
 }
 
