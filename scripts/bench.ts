@@ -17,6 +17,7 @@ import {
   routeShown,
   tapToPaint,
   waitQuietly,
+  type ListFigures,
 } from './bench/measure';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -115,7 +116,7 @@ async function main() {
   });
   const ys: Figures[] = [];
   const as: Figures[] = [];
-  const lists = [];
+  const lists: ListFigures[] = [];
   try {
     // side by side, so both see the same load on the machine
     for (let i = 0; i < RUNS; i++) {
