@@ -64,7 +64,7 @@ async function yardstickRun(browser: Browser, base: string): Promise<Figures> {
     await s.page.waitForLoadState('networkidle');
     const b = s.bytes();
     const fcp = await firstContentfulPaint(s.page);
-    const tabTap = await tapToPaint(s.page, '[data-tab="2"]', `!!document.querySelector('[data-view="2"]')`);
+    const tabTap = await tapToPaint(s, '[data-tab="2"]', `!!document.querySelector('[data-view="2"]')`);
     return { gzip: b.jsGzip + b.cssGzip, raw: b.jsRaw + b.cssRaw, fcp, tabTap, tileTap: NaN };
   } finally {
     await s.ctx.close();
@@ -79,11 +79,11 @@ async function appRun(browser: Browser, base: string, later: Set<string>): Promi
     const b = s.bytes();
     await s.page.waitForLoadState('networkidle');
     const fcp = await firstContentfulPaint(s.page);
-    const tabTap = await tapToPaint(s.page, `[data-tab="${ORDERS}"]`, routeShown(ORDERS));
+    const tabTap = await tapToPaint(s, `[data-tab="${ORDERS}"]`, routeShown(ORDERS));
     await s.page.locator(`[data-tab="${HOME}"]`).tap();
     await s.page.locator(`section[data-route="${HOME}"]:not(.m-page--hidden)`).waitFor();
     await s.page.waitForLoadState('networkidle');
-    const tileTap = await tapToPaint(s.page, `[data-tile="${TILE}"]`, routeShown(TILE_PAGE));
+    const tileTap = await tapToPaint(s, `[data-tile="${TILE}"]`, routeShown(TILE_PAGE));
     return { gzip: b.jsGzip + b.cssGzip, raw: b.jsRaw + b.cssRaw, fcp, tabTap, tileTap };
   } finally {
     await s.ctx.close();

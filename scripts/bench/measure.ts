@@ -92,7 +92,17 @@ const AFTER_PAINT = `
 `;
 
 /** ms from the finger touching `target` to the first frame painted with `shown` true */
-export async function tapToPaint(page: Page, target: string, shown: string): Promise<number> {
+export async function tapToPaint(s: Session, target: string, shown: string): Promise<number> {
+  const { page, cdp } = s;
+  // where the finger goes, asked in the page's own world
+  const at = await page.evaluate<{ x: number; y: number } | null>(`(() => {
+    const el = document.querySelector(${JSON.stringify(target)});
+    if (!el) return null;
+    el.scrollIntoView({ block: 'nearest' });
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  })()`);
+  if (!at) throw new Error(`nothing to tap at ${target}`);
   await page.evaluate(`
     ${AFTER_PAINT}
     window.__tap = new Promise((resolve) => {
@@ -109,7 +119,9 @@ export async function tapToPaint(page: Page, target: string, shown: string): Pro
     });
     undefined;
   `);
-  await page.locator(target).tap();
+  // touches sent straight to the browser: Playwright's own tap runs checks and listeners in the page
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   return page.evaluate<number>('window.__tap');
 }
 
