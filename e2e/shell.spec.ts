@@ -58,9 +58,10 @@ test('a page opens on top, keeps the page below mounted with its state, and goes
   await expect(first).toBeVisible();
   await expect(first.locator('[data-test=input]')).toHaveValue('还在');
   expect(await first.locator('.m-page__body').evaluate((el) => el.scrollTop)).toBe(scrolled);
-  // a route that has no page yet opens nothing
+  // a route outside the page list opens nothing
   await first.locator('[data-test=open-missing]').tap();
-  await expect(layer(page, '/pages/mine/login/index')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(layer(page, '/pages/__e2e__/missing/index')).toHaveCount(0);
   await expect(first).toBeVisible();
 });
 

@@ -102,3 +102,120 @@ describe('POST /Login/sfBd', () => {
     expect((await weixinLogin({ type: 'wechat', unionid: DEMO_UNION_BOUND })).code).toBe(1);
   });
 });
+
+async function code(mobile: string, action: string): Promise<string> {
+  await app.inject({ url: `/sms/api/xcx/api.ashx?mobile=${mobile}&action=${action}` });
+  return (await app.inject({ url: `/__test/sms?mobile=${mobile}&action=${action}` })).json<{ code: string }>()
+    .code;
+}
+
+describe('POST /login/zcfb', () => {
+  it('registers a free phone with the code of "default", once, and knows the invite code', async () => {
+    const captcha = await code('12000000001', 'default');
+    const fields = { mobile: '12000000001', password: 'abcd1234', captcha, top_code: 'M100001' };
+    expect(await post('/api/user/login/zcfb', fields)).toEqual({ code: 1, msg: '注册成功' });
+    const user = findUserByMobile('12000000001');
+    expect(user?.inviter).toBe(findUserByMobile('13800000000')?.id);
+    expect((await passwordLogin({ mobile: '12000000001', password: 'abcd1234' })).code).toBe(1);
+    // the code is used up, and the phone is taken anyway
+    expect((await post('/api/user/login/zcfb', fields)).msg).toBe('验证码错误');
+  });
+
+  it.each([
+    ['a phone breaking rule A', { mobile: '2200000000' }, 'default', '手机号格式不正确'],
+    ['a weak password', { password: '12345678' }, 'default', '密码为8-20位数字与字母组合'],
+    ['a code of another action', {}, 'changemobile', '验证码错误'],
+    ['a taken phone', { mobile: '13800000000' }, 'default', '该手机号已注册'],
+    ['an unknown invite code', { top_code: 'NOPE' }, 'default', '邀请码不存在'],
+    ['an empty invite code', { top_code: '' }, 'default', '邀请码不存在'],
+  ])('refuses %s', async (_c, change: Record<string, string>, action, msg) => {
+    const mobile = change.mobile ?? '13700000000';
+    const fields = { mobile, password: 'abcd1234', captcha: await code(mobile, action), ...change };
+    expect(await post('/api/user/login/zcfb', fields)).toEqual({ code: 0, msg });
+  });
+});
+
+describe('POST /login/forgot_password', () => {
+  it('sets the new password with the code of "changemobile" and ends the sessions', async () => {
+    const captcha = await code('13800000000', 'changemobile');
+    const before = (await passwordLogin({ mobile: '13800000000', password: DEMO_PASSWORD })).data
+      ?.userinfo as {
+      token: string;
+    };
+    expect(
+      await post('/api/user/login/forgot_password', {
+        mobile: '13800000000',
+        password: 'newpass99',
+        captcha,
+      }),
+    ).toEqual({ code: 1, msg: '密码重置成功' });
+    expect(userForToken(before.token)).toBeUndefined();
+    expect((await passwordLogin({ mobile: '13800000000', password: 'newpass99' })).code).toBe(1);
+    expect((await passwordLogin({ mobile: '13800000000', password: DEMO_PASSWORD })).code).toBe(0);
+  });
+
+  it.each([
+    ['a wrong code', '13800000000', 'x', '验证码错误'],
+    ['an unknown phone', '13700000000', '', '该手机号未注册'],
+  ])('refuses %s', async (_c, mobile, wrong, msg) => {
+    const captcha = wrong || (await code(mobile, 'changemobile'));
+    expect(await post('/api/user/login/forgot_password', { mobile, password: 'newpass99', captcha })).toEqual(
+      {
+        code: 0,
+        msg,
+      },
+    );
+  });
+});
+
+describe('POST /Login/dsfDl', () => {
+  const bind = (fields: Record<string, string>) => post('/api/user/Login/dsfDl', fields);
+
+  it('ties a new union id to a new user with the WeChat name and picture, then signs in by WeChat', async () => {
+    const c = await code('13700000000', 'bindmobile');
+    const reply = await bind({
+      phone: '13700000000',
+      unionid: DEMO_UNION_NEW,
+      head_img: 'https://img.example/a.png',
+      user_nick: '新用户 A&B=C',
+      code: c,
+    });
+    expect(reply).toMatchObject({ code: 1, msg: '绑定成功' });
+    const user = userForToken(reply.data?.token as string);
+    expect(user).toMatchObject({
+      mobile: '13700000000',
+      nickname: '新用户 A&B=C',
+      avatar: 'https://img.example/a.png',
+    });
+    expect((await weixinLogin({ type: 'wechat', unionid: DEMO_UNION_NEW })).code).toBe(1);
+  });
+
+  it("ties the union id to that phone's user", async () => {
+    const c = await code('13900000001', 'bindmobile');
+    const reply = await bind({
+      phone: '13900000001',
+      unionid: DEMO_UNION_NEW,
+      head_img: '',
+      user_nick: 'x',
+      code: c,
+    });
+    expect(userForToken(reply.data?.token as string)).toMatchObject({
+      mobile: '13900000001',
+      nickname: '测试用户',
+    });
+  });
+
+  it.each([
+    ['a phone breaking rule B', '12000000001', DEMO_UNION_NEW, '手机号格式不正确'],
+    ['a phone bound to another WeChat', '13800000000', DEMO_UNION_NEW, '该手机号已绑定其他微信'],
+    ['no union id', '13700000000', '', '参数错误'],
+  ])('refuses %s', async (_c, phone, unionid, msg) => {
+    const c = await code(phone, 'bindmobile');
+    expect(await bind({ phone, unionid, head_img: '', user_nick: '', code: c })).toEqual({ code: 0, msg });
+  });
+
+  it('refuses the code of another action', async () => {
+    const c = await code('13700000000', 'default');
+    expect((await bind({ phone: '13700000000', unionid: DEMO_UNION_NEW, code: c })).msg).toBe('验证码错误');
+  });
+});

@@ -1,6 +1,6 @@
 // Builds the stand-in servers on one origin: main server under /api, message
 // server under /sms, media host under /media, update downloads under
-// /downloads, and the built app at /.
+// /downloads, map tiles under /tiles, and the built app at /.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
@@ -11,15 +11,21 @@ import { registerControl } from './control';
 import { registerShell } from './shell';
 import { registerSms } from './sms';
 import { registerAccount } from './account';
+import { registerProfile } from './profile';
+import { registerTexts } from './texts';
 import { registerAddresses } from './addresses';
 import { MAX_UPLOAD_BYTES, registerMedia } from './media';
 import { registerDownloads } from './downloads';
 import { registerAmap } from './amap';
+import { registerTiles } from './tiles';
 import { registerPayGateway } from './paygw';
 import { registerOrders } from './orders';
 import { registerErrands } from './errands';
 import { registerPriceDiff } from './priceDiff';
 import { manyShops, registerHome } from './home';
+import { registerMall } from './mall';
+import { registerChat } from './chat';
+import { registerTemplates } from './templates';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
 
@@ -75,15 +81,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerShell(app);
   registerSms(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
   registerAccount(app);
+  registerProfile(app);
+  registerTexts(app);
   registerAddresses(app);
   registerMedia(app);
   registerDownloads(app);
   registerAmap(app);
+  registerTiles(app);
   registerPayGateway(app);
   registerOrders(app);
   registerErrands(app, { testMode: opts.testMode });
   registerPriceDiff(app);
   registerHome(app, opts.manyShops ? { shops: manyShops(opts.manyShops) } : {});
+  registerMall(app);
+  await registerChat(app, { testMode: opts.testMode });
+  registerTemplates(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
   await registerStatic(app, opts.staticDir);
   return app;
 }

@@ -19,6 +19,8 @@ export interface User {
   grade: number;
   /** member grade valid until, "YYYY-MM-DD", empty for grade 0 */
   gradeUntil: string;
+  /** the id of the user whose invite code this one registered with, 0 for none */
+  inviter: number;
 }
 
 export interface StoredFile {
@@ -106,11 +108,18 @@ export function addUser(fields: Partial<User> & { mobile: string }, password: st
     balance: 0,
     grade: 0,
     gradeUntil: '',
+    inviter: 0,
     ...fields,
   };
   setPassword(user, password);
   db.users.set(id, user);
   return user;
+}
+
+export function findUserByInviteCode(code: string): User | undefined {
+  if (code === '') return undefined;
+  for (const user of db.users.values()) if (user.inviteCode === code) return user;
+  return undefined;
 }
 
 export function findUserByMobile(mobile: string): User | undefined {

@@ -1,5 +1,5 @@
-// The home tab's calls: banners, the shops around a place, the display flag and the mall's
-// group-buy goods, plus the demo pictures they point at.
+// The home tab's calls: banners, the shops around a place and the display flag, plus the demo
+// pictures they (and the mall's goods) point at.
 import type { FastifyInstance } from 'fastify';
 import { readdirSync, readFileSync } from 'node:fs';
 import { onReset } from './data';
@@ -29,19 +29,9 @@ export interface ShopListItem {
   status: number;
 }
 
-export interface MallGoods {
-  goods_id: number;
-  image: string;
-  goods_name: string;
-  goods_price: string;
-  sales: number;
-}
-
 /** the demo customer's place, GCJ-02 */
 export const DEMO_PLACE = { lat: 34.7466, lng: 113.6253 };
 export const SHOPS_PER_PAGE = 10;
-export const DEFAULT_GOODS_PAGE_SIZE = 20;
-const MAX_GOODS_PAGE_SIZE = 100;
 const EARTH_KM = 6371;
 const PICTURE_DIR = new URL('./fixtures/pictures/', import.meta.url);
 const PICTURES = '/uploads/demo/';
@@ -126,29 +116,6 @@ export const DEMO_SHOPS: readonly DemoShop[] = SHOP_FIXTURES.map(
   }),
 );
 
-const GOODS_FIXTURES: Array<[name: string, price: string, sales: number, category: number, picture: number]> =
-  [
-    ['阿克苏冰糖心苹果 5斤装 脆甜多汁', '19.90', 1288, 1, 1],
-    ['现煮珍珠奶茶 两杯装', '12.80', 3560, 2, 2],
-    ['节日礼盒 坚果零食大礼包', '59.00', 420, 3, 3],
-    ['东北五常稻花香大米 10斤', '45.90', 876, 1, 4],
-    ['红富士苹果 家庭装 10斤', '29.90', 640, 1, 1],
-    ['生椰拿铁 冷萃咖啡 4杯', '26.60', 1022, 2, 2],
-    ['手工曲奇饼干礼盒 480g', '36.80', 233, 3, 3],
-    ['黑龙江长粒香米 5kg', '39.90', 517, 1, 4],
-  ];
-
-export const DEMO_GOODS: readonly (MallGoods & { category_id: number })[] = GOODS_FIXTURES.map(
-  ([goods_name, goods_price, sales, category_id, picture], i) => ({
-    goods_id: 201 + i,
-    image: `${PICTURES}goods${picture}.svg`,
-    goods_name,
-    goods_price,
-    sales,
-    category_id,
-  }),
-);
-
 export const DEMO_BANNERS: readonly ShopBanner[] = [
   { id: 1, image: `${PICTURES}banner1.svg`, types: 2, link: DEMO_LINK, status: 1, goods_id: 0 },
   { id: 2, image: `${PICTURES}banner2.svg`, types: 1, link: '', status: 1, goods_id: DEMO_SHOPS[0].id },
@@ -183,10 +150,6 @@ function shopRow(shop: DemoShop, from: { lat: number; lng: number }): ShopListIt
     distance: round2(haversineKm(from.lat, from.lng, shop.lat, shop.lng)),
     status: shop.status,
   };
-}
-
-function wholeNumber(text: string): number | undefined {
-  return /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
 function loadPictures(): Map<string, Buffer> {
@@ -245,36 +208,4 @@ export function registerHome(app: FastifyInstance, opts: HomeOptions = {}): void
   });
 
   app.post('/api/user/index/uploadUp', async () => ok('获取成功', homeState.isPut));
-
-  app.get('/api/user/gooda/getGoodsa', async (request) => {
-    const sizeText = field(request, 'pageSize');
-    const size = wholeNumber(sizeText);
-    const pageSize = size && size <= MAX_GOODS_PAGE_SIZE ? size : DEFAULT_GOODS_PAGE_SIZE;
-    const categoryText = field(request, 'category_id');
-    const category = wholeNumber(categoryText);
-    if (categoryText !== '' && category === undefined) return fail(MSG_BAD_INPUT);
-    const keywords = field(request, 'keywords');
-    const found = DEMO_GOODS.filter(
-      (g) =>
-        (!category || g.category_id === category) && (keywords === '' || g.goods_name.includes(keywords)),
-    );
-    const page = Math.max(1, wholeNumber(field(request, 'page')) ?? 1);
-    const { list } = pageOf(found, page, pageSize);
-    const rows: MallGoods[] = list.map(({ goods_id, image, goods_name, goods_price, sales }) => ({
-      goods_id,
-      image,
-      goods_name,
-      goods_price,
-      sales,
-    }));
-    return ok('获取成功', {
-      data: {
-        data: rows,
-        current_page: page,
-        per_page: pageSize,
-        last_page: Math.max(1, Math.ceil(found.length / pageSize)),
-        total: found.length,
-      },
-    });
-  });
 }

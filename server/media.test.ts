@@ -46,6 +46,17 @@ describe('media host uploads', () => {
     expect(back.rawPayload.equals(PNG)).toBe(true);
   });
 
+  it('answers a still for "?vframe/jpg/offset/0" on a video, and the file itself otherwise', async () => {
+    app = await testServer();
+    const [video] = (await upload(VIDEO, [file('video/mp4')])).data!;
+    const still = await app.inject({ url: video.thumb + '?vframe/jpg/offset/0' });
+    expect([still.statusCode, still.headers['content-type']]).toEqual([200, 'image/jpeg']);
+    expect(still.rawPayload.subarray(0, 2).toString('hex')).toBe('ffd8');
+    const [picture] = (await upload(IMAGE, [file('image/png')])).data!;
+    const same = await app.inject({ url: picture.thumb + '?vframe/jpg/offset/0' });
+    expect(same.rawPayload.equals(PNG)).toBe(true);
+  });
+
   it('stores every file of one request, in order, each under its own address', async () => {
     app = await testServer();
     const reply = await upload(IMAGE, [file('image/png'), file('image/gif', Buffer.from('GIF89a'))]);

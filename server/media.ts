@@ -1,13 +1,21 @@
 // The media host: picture, video and voice uploads, kept in memory and
 // served back from /media/uploads/. No token: the host has no accounts.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { db, newUploadId } from './data';
+
+const VIDEO_STILL = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../public/static/img/video-still.jpg',
+);
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const UPLOAD_FIELD = 'file[]';
 
 // Raster pictures only: an SVG could carry script onto our origin.
-const IMAGE_TYPES: Record<string, string> = {
+export const IMAGE_TYPES: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/jpg': 'jpg',
   'image/pjpeg': 'jpg',
@@ -123,6 +131,16 @@ export function registerMedia(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/media/uploads/:name', async (request, reply) => {
     const file = db.uploads.get(request.params.name);
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    // "?vframe/jpg/offset/0" asks for a still of a video: the stand-in answers one fixed picture
+    if (
+      file.contentType.startsWith('video/') &&
+      Object.hasOwn(request.query as object, 'vframe/jpg/offset/0')
+    ) {
+      return reply
+        .type('image/jpeg')
+        .header('cache-control', 'public, max-age=86400')
+        .send(await readFile(VIDEO_STILL));
+    }
     return reply
       .type(file.contentType)
       .header('cache-control', 'public, max-age=31536000, immutable')

@@ -76,3 +76,15 @@ describe('message server', () => {
     expect((await ask('mobile=13800000001&action=default')).json()).toMatchObject({ code: 1 });
   });
 });
+
+describe('phone rules by action', () => {
+  it.each([
+    ['default', 1],
+    ['changemobile', 1],
+    ['bindmobile', 0],
+    ['changewithdraw', 0],
+  ])('"12…" for %s: code %i', async (action, code) => {
+    app = await testServer();
+    expect((await ask(`mobile=12000000001&action=${action}`)).json()).toMatchObject({ code });
+  });
+});

@@ -14,7 +14,7 @@ declare module 'fastify' {
 }
 
 /** Paths that belong to the servers, never to the app's files. */
-const SERVER_PREFIXES = ['/api/', '/sms/', '/media/', '/downloads/', '/__test/'];
+const SERVER_PREFIXES = ['/api/', '/sms/', '/media/', '/downloads/', '/tiles/', '/__test/'];
 
 export const NOT_BUILT_TEXT =
   'The app is not built yet: run the build first (npm run build), then reload this page.';

@@ -21,8 +21,21 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY_CHOOSER?: string;
   /** the place the home tab takes in its reduced mode: a JSON record {privince, city, district, street, lat, lng} */
   readonly VITE_REDUCED_PLACE?: string;
+  /** the chat socket: ws(s):// address, or a path on the serving origin; default "/chat" */
+  readonly VITE_CHAT_SOCKET_URL?: string;
+  /** the map's raster tile address template ({z}/{x}/{y}, GCJ-02); default the stand-in's /tiles/{z}/{x}/{y}.svg */
+  readonly VITE_MAP_TILES?: string;
+  /** the credit line the map shows for its tiles */
+  readonly VITE_MAP_TILES_ATTRIBUTION?: string;
+  /** the highest zoom the tile source draws (default 18); the map stretches those tiles beyond it */
+  readonly VITE_MAP_TILES_MAX_ZOOM?: string;
   /** the stand-in payment gateway of the web cashier */
   readonly VITE_PAY_HOST?: string;
+  /** the demo host of the template feedback upload; empty = the origin that serves the app */
+  readonly VITE_DEMO_HOST?: string;
+  /** the template about page's ownership line (with its year) and company line */
+  readonly VITE_ABOUT_COPYRIGHT?: string;
+  readonly VITE_ABOUT_COMPANY?: string;
 }
 
 declare const __E2E_PAGES__: boolean;

@@ -143,12 +143,17 @@ const pages: RouteRecord[] = [
   // Chat and red envelopes
   route('/pages/KQ-chat/KQ-chat', { title: '聊天室', bounce: false, hideKeyboardBar: true }),
   route('/pages/KQ-chat/chat', { title: '群聊', bounce: false, hideKeyboardBar: true }),
-  route('/pages/KQ-chat/KQ-details/KQ-details', { title: '红包', titleTextColor: 'white' }),
+  route('/pages/KQ-chat/KQ-details/KQ-details', {
+    title: '红包',
+    titleTextColor: 'white',
+    titleBackground: '#CF3C35',
+  }),
   route('/pages/KQ-chat/KQ-hand/KQ-hand', {
     title: '发红包',
     bounce: false,
     hideKeyboardBar: true,
     titleTextColor: 'white',
+    titleBackground: '#CF3C35',
   }),
 
   // Marketplace posts

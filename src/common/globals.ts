@@ -31,6 +31,8 @@ export interface AppGlobalsRecord {
   customShowSexPopup: (page: unknown) => void;
   customShowModalPopup: (opts: ConfirmOptions) => void;
   customShowModelPopupOptions?: ConfirmOptions;
+  /** the chat's signed-in user, from the server, for the token it was asked with */
+  userInfo?: { token: string; id: number | string; shop_id: number | string };
   customShowModelPopupSucess?: ConfirmOptions['success'];
 }
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { createApp, nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { navigateBack, navigateTo, type NavResult } from '@/platform';
+import { navigateBack, navigateTo, topOpaque, type NavResult, type PageContext } from '@/platform';
 import { splitUrl } from '@/platform/pages/query';
 import { closePages, mountPage, navOk, type OpenPage } from '@/test-utils/page';
 import { AppGlobals, type ConfirmOptions } from './globals';
@@ -12,6 +12,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   navigateTo: vi.fn(),
   navigateBack: vi.fn(),
+  topOpaque: vi.fn(),
 }));
 
 const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0]);
@@ -56,6 +57,7 @@ function slots() {
 beforeEach(() => {
   vi.mocked(navigateTo).mockReset().mockImplementation(navOk('navigateTo'));
   vi.mocked(navigateBack).mockReset().mockImplementation(navOk('navigateBack'));
+  vi.mocked(topOpaque).mockReset();
   AppGlobals.customShowModelPopupOptions = undefined;
   AppGlobals.customShowModelPopupSucess = undefined;
   installPopups(AppGlobals);
@@ -235,6 +237,37 @@ describe('two questions in a row', () => {
     one.ctx.fire('unload');
     expect(first.mock.calls).toEqual([[{ cancel: true }]]);
     expect(slots()).toEqual({ options: later, success: later.success });
+  });
+});
+
+describe('a double tap on an asker', () => {
+  // a page of its own for each case: a question left open holds its page
+  const page = () => ({ route: '/pages/shop/cart/index' }) as PageContext;
+
+  it('asks once while the question is on its way or shown, and again once it is answered', async () => {
+    vi.mocked(topOpaque).mockReturnValue(page());
+    const first = vi.fn();
+    const second = vi.fn();
+    AppGlobals.customShowModalPopup({ content: '确定要删除吗？', success: first });
+    AppGlobals.customShowModalPopup({ content: '确定要删除吗？', success: second });
+    expect(opened()).toHaveLength(1);
+    const host = await openHost(opened()[0]);
+    AppGlobals.customShowModalPopup({ content: '确定要删除吗？', success: second });
+    expect(opened()).toHaveLength(1);
+    await host.tap('.custom-pop-modal__confirm');
+    expect(first.mock.calls).toEqual([[{ confirm: true }]]);
+    expect(second).not.toHaveBeenCalled();
+    AppGlobals.customShowModalPopup({ content: '再问一次', success: second });
+    expect(opened()).toHaveLength(2);
+  });
+
+  it('asks again after a dialog page that could not open', async () => {
+    vi.mocked(topOpaque).mockReturnValue(page());
+    vi.mocked(navigateTo).mockResolvedValueOnce({ errMsg: 'navigateTo:fail page "x" failed to load' });
+    AppGlobals.customShowModalPopup({ content: 'a' });
+    await flushPromises();
+    AppGlobals.customShowModalPopup({ content: 'a' });
+    expect(opened()).toHaveLength(2);
   });
 });
 

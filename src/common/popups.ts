@@ -1,6 +1,6 @@
 // The openers of the pop-up host pages (`AppGlobals.customShow…Popup`) and the app-wide pop-up tags.
 import { defineAsyncComponent, type App } from 'vue';
-import { buildUrl, navigateTo, type NavResult } from '@/platform';
+import { buildUrl, navigateTo, topOpaque, type NavResult, type PageContext } from '@/platform';
 import type { AppGlobalsRecord, ConfirmOptions } from './globals';
 
 export type ConfirmAnswer = Parameters<NonNullable<ConfirmOptions['success']>>[0];
@@ -24,16 +24,21 @@ export interface ModalRequest {
 // dialog opened while another is on its way still shows, and answers, its own caller.
 const pending = new Map<string, ModalRequest>();
 let lastTicket = 0;
+// One question per asking page: a second one while the first is on its way or shown is the second
+// tap of a double tap, and is dropped, so the caller gets one answer and sends one request.
+const asking = new Set<PageContext>();
 
 function requestFor(
   g: AppGlobalsRecord,
   options: ConfirmOptions | undefined,
   success: ModalRequest['success'],
+  asker?: PageContext,
 ) {
   return {
     options,
     success,
     release() {
+      if (asker) asking.delete(asker);
       if (g.customShowModelPopupOptions !== options) return;
       g.customShowModelPopupOptions = undefined;
       g.customShowModelPopupSucess = undefined;
@@ -57,11 +62,15 @@ function opened(r: NavResult): boolean {
 
 export function installPopups(g: AppGlobalsRecord): void {
   g.customShowModalPopup = (opts: ConfirmOptions) => {
+    // the dialog pages are transparent: the asker is the page they cover
+    const asker = topOpaque();
+    if (asker && asking.has(asker)) return;
+    if (asker) asking.add(asker);
     const options = opts ?? {};
     g.customShowModelPopupOptions = options;
     g.customShowModelPopupSucess = options.success;
     const ticket = String(++lastTicket);
-    const req = requestFor(g, options, options.success);
+    const req = requestFor(g, options, options.success, asker);
     pending.set(ticket, req);
     const dropped = () => {
       // no page will show it: nobody is asked, so nobody is answered

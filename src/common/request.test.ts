@@ -154,9 +154,11 @@ describe('$api', () => {
     AppGlobals.token = '';
   });
 
-  it('appends a path without a leading "/" unchanged', async () => {
-    server.use(http.all(`${apiUrl}v1/5d5fa8984f0c2`, record()));
-    await createApi().post('v1/5d5fa8984f0c2');
-    expect(seen[0].url.pathname).toBe('/api/userv1/5d5fa8984f0c2');
+  it('resolves a path without a leading "/" against the base, as a relative url', async () => {
+    server.use(http.all('*/api/v1/5e70b4d10daf6', record()), http.all(`${apiUrl}/*`, record()));
+    const api = createApi();
+    await api.post('v1/5e70b4d10daf6', { start: 0 });
+    await api.post('/gooda/getGoodsa');
+    expect(seen.map((s) => s.url.pathname)).toEqual(['/api/v1/5e70b4d10daf6', '/api/user/gooda/getGoodsa']);
   });
 });

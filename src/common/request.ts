@@ -33,6 +33,12 @@ export function $ajax1<T = unknown>(opts: AjaxOptions): Promise<MainReply<T>> {
   return send<T>(SMSUrl, opts);
 }
 
+/** a path with a leading "/" follows the base; one without is relative to it, as a url ("v1/x" on "/api/user" is "/api/v1/x") */
+export function joinApiPath(base: string, path: string): string {
+  if (path.startsWith('/')) return base + path;
+  return base.replace(/[^/]*$/, '') + path;
+}
+
 /** the main-server client that sends the signed-in user's token as the header `token` */
 export class Api {
   constructor(private readonly base: string) {}
@@ -40,7 +46,7 @@ export class Api {
   private send<T>(method: 'GET' | 'POST', path: string, fields?: Fields): Promise<MainReply<T>> {
     // read at send time, so a sign-in or sign-out changes every later request
     const header: Headers = { ...FORM, token: AppGlobals.token ?? '' };
-    return send<T>(this.base, { url: path, data: fields ?? {}, header, method });
+    return send<T>('', { url: joinApiPath(this.base, path), data: fields ?? {}, header, method });
   }
 
   get<T = unknown>(path: string, fields?: Fields): Promise<MainReply<T>> {

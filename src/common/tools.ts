@@ -5,8 +5,7 @@ import { showToastThen } from './message';
 import { startNavigation as go } from './router';
 import { getImgUrl } from './img';
 import { validate } from './validate';
-
-const TOKEN_KEY = 'errand_id';
+import { TOKEN_KEY } from './token';
 const LOGIN_PAGE = '/pages/mine/login/index';
 
 /** what `getProToken` gives when no one is signed in */

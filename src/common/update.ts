@@ -27,10 +27,17 @@ function publisherKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+export const NO_CERT_LOG =
+  'self-update: no publisher certificate is set (VITE_UPDATE_CERT), so no update package or installer is installed';
+
 /** the detached signature lies beside the file, at its address + ".sig" */
 export async function signatureChecksOut(fileUrl: string, localPath: string): Promise<boolean> {
   try {
-    if (!updateCert) return false;
+    if (!updateCert) {
+      // a production build without the setting: nothing is trusted, and the log says why
+      console.warn(NO_CERT_LOG);
+      return false;
+    }
     const sig = await request<unknown>({ url: fileUrl + '.sig' });
     if (sig.statusCode !== 200 || typeof sig.data !== 'string') return false;
     const bytes = await readLocalFile(localPath);

@@ -65,22 +65,27 @@ export function readSavedAddressList(data: unknown): SavedAddress[] {
   return list.map(readSavedAddress).filter((a): a is SavedAddress => a !== undefined);
 }
 
+/** POST /address/hqMrDz with the stored token: the default address, or undefined for none or a failure */
+export async function fetchDefaultAddress(): Promise<SavedAddress | undefined> {
+  try {
+    const reply = (await $ajax({ url: '/address/hqMrDz', method: 'POST', data: { token: getProToken() } }))
+      .data;
+    if (reply.code === ERR_OKAY) return readSavedAddress(isRecord(reply.data) ? reply.data.data : undefined);
+  } catch {
+    // stays without an address
+  }
+  return undefined;
+}
+
 /**
- * POST /address/hqMrDz with the stored token; commits the reply's address to the store field `address`,
- * or the empty record when there is none or the call fails. The order forms clear `address` first; an
- * address the user picks while this call is on its way is kept. Gives what it committed.
+ * The default address into the store field `address`, or the empty record when there is none or the
+ * call fails. The order forms clear `address` first; an address the user picks while this call is on
+ * its way is kept. Gives what it committed.
  */
 export async function loadDefaultAddress(): Promise<SavedAddress | undefined> {
   const store = useStore();
   const before = store.address;
-  let found: SavedAddress | undefined;
-  try {
-    const reply = (await $ajax({ url: '/address/hqMrDz', method: 'POST', data: { token: getProToken() } }))
-      .data;
-    if (reply.code === ERR_OKAY) found = readSavedAddress(isRecord(reply.data) ? reply.data.data : undefined);
-  } catch {
-    // stays without an address
-  }
+  const found = await fetchDefaultAddress();
   if (store.address !== before) return undefined;
   store.SET_ADDRESS(found ?? {});
   return found;

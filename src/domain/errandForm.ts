@@ -1,11 +1,22 @@
 // What the two errand forms (one run, a batch) share: the pick-up from the address book with its row,
 // the remark, the pay-method sheet and the order's hand-off behind one busy flag, and the start from
-// the default address on load.
-import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import { onLoad, onShow } from '@/platform';
+// the default address on load. Each form keeps its own pick-up: the store field `address` hands it
+// over from the address book, but another order form opened on top clears and refills that field,
+// and coming back from it must not switch this form's pick-up.
+import {
+  computed,
+  onScopeDispose,
+  ref,
+  shallowRef,
+  watch,
+  type ComputedRef,
+  type Ref,
+  type ShallowRef,
+} from 'vue';
+import { onLoad, onShow, onUnload } from '@/platform';
 import { back, getProToken, navigate, type NoToken } from '@/common/tools';
 import { useStore } from '@/store';
-import { loadDefaultAddress } from './defaultAddress';
+import { fetchDefaultAddress } from './defaultAddress';
 import { createPayGuard, snOfData, switchToOrders } from './payServiceOrder';
 
 export const ADDRESS_BOOK = '/pages/mine/address/index';
@@ -44,6 +55,8 @@ export function pickupRowOf(a: Rec): AddressRow {
 
 /** the part of an errand form its page binds to */
 export interface ErrandFormView {
+  /** this form's pick-up: an entry of the address book, or the empty record */
+  pickup: ShallowRef<Rec>;
   remark: Ref<string>;
   pickupRow: ComputedRef<AddressRow>;
   showMask: Ref<boolean>;
@@ -62,37 +75,80 @@ export interface ErrandForm extends ErrandFormView {
   placeOrder: (method: 2 | 3, url: string, fields: Rec) => Promise<void>;
 }
 
+/** the errand forms open now, oldest first: the store's `address` speaks for the newest */
+const openForms: symbol[] = [];
+/** how each open form puts its pick-up back into the store */
+const formsBack = new Map<symbol | undefined, () => void>();
+
 /** `onLoaded` runs on load, once the pick-up is cleared and the default address is asked for */
 export function useErrandForm(onLoaded: () => void): ErrandForm {
   const store = useStore();
   const pay = createPayGuard();
+  const me = Symbol('errand form');
   let token: string | NoToken = -1;
+  let gone = false;
 
+  const pickup = shallowRef<Rec>({});
   const remark = ref('');
   const showMask = ref(false);
   const busy = ref(false);
-  const pickupRow = computed(() => pickupRowOf(store.address));
+  const pickupRow = computed(() => pickupRowOf(pickup.value));
+  const newest = () => openForms[openForms.length - 1] === me;
+
+  // the address book (and an edit or delete there) changes the store while this is the newest form
+  watch(
+    () => store.address,
+    (a) => {
+      if (!gone && newest()) pickup.value = a;
+    },
+    { flush: 'sync' },
+  );
+
+  async function startFromDefault(): Promise<void> {
+    const asked = pickup.value;
+    const found = await fetchDefaultAddress();
+    // a pick-up the user chose meanwhile stays
+    if (gone || pickup.value !== asked) return;
+    if (newest()) store.SET_ADDRESS(found ?? {});
+    else pickup.value = found ?? {};
+  }
 
   onLoad(() => {
     token = getProToken();
+    openForms.push(me);
+    formsBack.set(me, () => store.SET_ADDRESS(pickup.value));
     store.SET_ADDRESS({});
-    void loadDefaultAddress();
+    void startFromDefault();
     onLoaded();
   });
   onShow(() => {
     token = getProToken();
   });
+  function leave(): void {
+    if (gone) return;
+    gone = true;
+    formsBack.delete(me);
+    const i = openForms.indexOf(me);
+    if (i < 0) return;
+    const wasNewest = i === openForms.length - 1;
+    openForms.splice(i, 1);
+    // the form below takes the field back with its own pick-up
+    if (wasNewest) formsBack.get(openForms[openForms.length - 1])?.();
+  }
+  onUnload(leave);
+  // also when the view goes without an unload (a test, a failed open)
+  onScopeDispose(leave);
 
   async function placeOrder(method: 2 | 3, url: string, fields: Rec): Promise<void> {
     if (busy.value) return;
-    const pickup = store.address;
+    const from = pickup.value;
     busy.value = true;
     try {
       await pay({
         method,
         question: ORDER_QUESTION,
-        needPickup: () => !hasId(store.address),
-        create: { method: 'POST', url, data: { token, addr_id: pickup.id, ...fields }, orderSn: snOfData },
+        needPickup: () => !hasId(pickup.value),
+        create: { method: 'POST', url, data: { token, addr_id: from.id, ...fields }, orderSn: snOfData },
         showCreateMsg: 'onFailure',
         afterBalance: () => switchToOrders(KIND_ERRAND),
         afterPlatform: () => switchToOrders(KIND_ERRAND),
@@ -103,6 +159,7 @@ export function useErrandForm(onLoaded: () => void): ErrandForm {
   }
 
   return {
+    pickup,
     remark,
     pickupRow,
     showMask,

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { toCents, yuan, yuanShort } from './money';
+import { readAmount, toCents, yuan, yuanShort, yuanSign } from './money';
 
 describe('money', () => {
   it.each([
@@ -20,5 +20,23 @@ describe('money', () => {
     expect(yuanShort(430)).toBe('4.3');
     expect(yuanShort(400)).toBe('4');
     expect(yuan(-5)).toBe('-0.05');
+  });
+});
+
+describe('amounts the server sends for display', () => {
+  it.each([
+    ['36.50', '￥36.50'],
+    ['18.00', '￥18.00'],
+    ['3', '￥3'],
+    [36.5, '￥36.5'],
+    [' 12.5 ', '￥12.5'],
+    ['', ''],
+    ['abc', ''],
+    ['12元', ''],
+    [null, ''],
+    [undefined, ''],
+    [Number.NaN, ''],
+  ])('%j is shown as %j', (sent, shown) => {
+    expect(yuanSign(readAmount(sent))).toBe(shown);
   });
 });

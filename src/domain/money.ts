@@ -1,4 +1,5 @@
-// Money inside the app is integer cents; yuan from the server are read once, here.
+// Money inside the app is integer cents; yuan from the server are read once, here. An amount the
+// server sends only to be shown keeps its own text.
 
 const MONEY = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 
@@ -27,4 +28,22 @@ export function yuan(cents: number): string {
 /** cents as the shortest yuan text: 430 → "4.3", 400 → "4" */
 export function yuanShort(cents: number): string {
   return yuan(cents).replace(/\.?0+$/, '');
+}
+
+/** an amount the server sends for display, as it sent it; null when it is no amount */
+export type ServerAmount = string | null;
+
+const AMOUNT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** reads an amount the server sends for display: "36.50" stays "36.50", the number 3 is "3" */
+export function readAmount(v: unknown): ServerAmount {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
+  if (typeof v !== 'string') return null;
+  const s = v.trim();
+  return AMOUNT.test(s) ? s : null;
+}
+
+/** "￥" and the amount as the server sent it; the empty text for one that cannot be read, never "￥0" */
+export function yuanSign(amount: ServerAmount): string {
+  return amount === null ? '' : '￥' + amount;
 }

@@ -10,7 +10,7 @@ import { readServiceOrder, type ServiceOrder } from '@/domain/serviceOrder';
 import type { MapMarker, MapPoint } from '@/platform/map/types';
 
 export const RELOAD_MS = 120000;
-export const RIDER_ICON = '/static/images/map/rider.png';
+export const RIDER_ICON = '/static/images/qs.png';
 export const DEFAULT_CENTRE: MapPoint = { latitude: 39.909, longitude: 116.39742 };
 
 /** paid and taken by a rider: the map and the rider block show */

@@ -198,6 +198,19 @@ describe('payServiceOrder payment request', () => {
     expect(opts.afterPlatform).not.toHaveBeenCalled();
   });
 
+  it('balance: a user who left the page during the 600 ms stays where they went', async () => {
+    serve({ code: 1, msg: 'ok', data: 'SN1' }, { code: 1, msg: '余额支付成功' });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let here = true;
+    const opts = errand({ method: 3, stillHere: () => here });
+    const run = payServiceOrder(opts);
+    await settle();
+    here = false;
+    await vi.advanceTimersByTimeAsync(600);
+    expect(await run).toBe('balance');
+    expect(opts.afterBalance).not.toHaveBeenCalled();
+  });
+
   it('balance without message goes on at once (orders tab)', async () => {
     server.use(answer('/shop/zfxdFb', { code: 1, msg: '余额支付成功' }));
     const afterBalance = vi.fn();

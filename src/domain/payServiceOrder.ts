@@ -1,6 +1,6 @@
 // The payment hand-off every service order goes through: the page's own creating request, then
 // POST /shop/zfxdFb with the order number, then a settled balance payment or the platform payment.
-import { requestPayment, showModal, type PaymentProvider } from '@/platform';
+import { requestPayment, showModal, usePageStillHere, type PaymentProvider } from '@/platform';
 import { $ajax } from '@/common/request';
 import { $tools } from '@/common/tools';
 import { ERR_OKAY } from '@/common/config';
@@ -37,6 +37,8 @@ export type PayServiceOrderOptions = OrderSource & {
   /** false for the callers that go on at once after a balance payment, without message or wait */
   balanceMsg?: boolean;
   afterBalance: () => void;
+  /** false once the user has left the paying page: the wait after a balance payment then ends there */
+  stillHere?: () => boolean;
   /** runs when the platform payment ends, paid or not */
   afterPlatform: (paid: boolean) => void;
   /** a refusal of the payment request; true when the caller handled it (message included) */
@@ -113,6 +115,7 @@ export async function payServiceOrder(opts: PayServiceOrderOptions): Promise<Pay
       if (opts.balanceMsg !== false) {
         $tools.tips({ content: paid.msg });
         await wait(BALANCE_WAIT_MS);
+        if (opts.stillHere && !opts.stillHere()) return 'balance';
       }
       opts.afterBalance();
       return 'balance';
@@ -130,16 +133,21 @@ export async function payServiceOrder(opts: PayServiceOrderOptions): Promise<Pay
   }
 }
 
-/** `payServiceOrder` that ignores a call while one is in flight, so a double tap creates and pays once */
+/**
+ * `payServiceOrder` that ignores a call while one is in flight, so a double tap creates and pays once;
+ * made in a page's setup, it goes on after a balance payment's wait only while the user is on that page.
+ */
 export type PayGuard = (opts: PayServiceOrderOptions) => Promise<PayOutcome | 'busy'>;
 
 export function createPayGuard(): PayGuard {
   let busy = false;
+  // made in the paying page's setup: the page it pays from
+  const stillHere = usePageStillHere();
   return async (opts) => {
     if (busy) return 'busy';
     busy = true;
     try {
-      return await payServiceOrder(opts);
+      return await payServiceOrder({ stillHere, ...opts });
     } finally {
       busy = false;
     }

@@ -262,9 +262,9 @@ describe('the boundary', () => {
       kdsn: '',
       yj_time: '',
       kdnum: 0,
-      fee: 0,
-      xiaofei: 0,
-      money: 0,
+      fee: null,
+      xiaofei: null,
+      money: null,
       goods_info: [],
     });
     expect(o.run).toBeUndefined();
@@ -304,23 +304,25 @@ describe('the boundary', () => {
   });
 
   it.each([
-    ['12.5', 1250],
-    [' 12.50 ', 1250],
-    [4.35, 435],
-    [1.005, 101],
-    ['0.1', 10],
-    [8, 800],
-    ['.5', 50],
-    ['abc', 0],
-    [null, 0],
-  ])('reads amount %j as %i cents', (amount, cents) => {
+    ['36.50', '36.50'],
+    [' 18.00 ', '18.00'],
+    ['3', '3'],
+    [4.35, '4.35'],
+    [8, '8'],
+    ['.5', '.5'],
+    ['abc', null],
+    ['', null],
+    ['1,000', null],
+    [null, null],
+    [{}, null],
+  ])('keeps the amount %j as sent: %j', (amount, shown) => {
     const o = readServiceOrder({
       money: amount,
       fee: amount,
       xiaofei: amount,
       goods_info: [{ price: amount }],
     });
-    expect([o.money, o.fee, o.xiaofei, o.goods_info[0].price]).toEqual([cents, cents, cents, cents]);
+    expect([o.money, o.fee, o.xiaofei, o.goods_info[0].price]).toEqual([shown, shown, shown, shown]);
   });
 
   it('reads dishes and goods lines, skipping what is no line', () => {
@@ -328,8 +330,8 @@ describe('the boundary', () => {
       goods_info: [{ name: '宫保鸡丁', num: '2', price: '18' }, null, { name: '米饭' }],
     });
     expect(o.goods_info).toEqual([
-      { name: '宫保鸡丁', num: 2, price: 1800 },
-      { name: '米饭', num: 0, price: 0 },
+      { name: '宫保鸡丁', num: 2, price: '18' },
+      { name: '米饭', num: 0, price: null },
     ]);
   });
 

@@ -1,6 +1,6 @@
 // Service orders (errand, parcel, table booking, takeout): the record as read from the main server,
 // and what the orders tab and the detail pages show for each kind and code.
-import { toCents } from './money';
+import { readAmount, type ServerAmount } from './money';
 
 /** the orders tab's sub-tab, the store's `oIndex`, the list request's `type` */
 export type ServiceOrderKind = 0 | 1 | 2 | 3;
@@ -42,10 +42,10 @@ export interface ServiceOrderTable {
   meal_time: string;
 }
 
-/** a dish of a booking or a takeout line; `price` in cents (0 for booking dishes, which carry none) */
+/** a dish of a booking or a takeout line; `price` as sent (booking dishes carry none) */
 export interface ServiceOrderGoods {
   name: string;
-  price: number;
+  price: ServerAmount;
   num: number;
 }
 
@@ -64,7 +64,7 @@ export interface ServiceOrderReturn {
 
 /**
  * One service order of any kind, list row or detail. Codes and ids are NaN when the server sent
- * nothing readable, so they match no condition; amounts are integer cents, 0 when missing.
+ * nothing readable, so they match no condition; amounts are shown as sent, null when unreadable.
  */
 export interface ServiceOrder {
   id: number;
@@ -94,10 +94,10 @@ export interface ServiceOrder {
   sd_time: string;
   kdsn: string;
   kdnum: number;
-  /** rush fee, cents */
-  xiaofei: number;
-  /** parcel amount, cents */
-  fee: number;
+  /** rush fee, as sent */
+  xiaofei: ServerAmount;
+  /** parcel amount, as sent */
+  fee: ServerAmount;
 
   // table booking
   table_info?: ServiceOrderTable;
@@ -107,8 +107,8 @@ export interface ServiceOrder {
   // takeout
   logo: string;
   shop_id: number;
-  /** order amount, cents */
-  money: number;
+  /** order amount, as sent */
+  money: ServerAmount;
 
   // detail only
   /** rider position in the platform map's datum; NaN when unknown */
@@ -166,7 +166,7 @@ function readList<T>(v: unknown, read: (f: Fields) => T): T[] {
 }
 
 function readGoods(f: Fields): ServiceOrderGoods {
-  return { name: readText(f.name), price: toCents(f.price), num: readCount(f.num) };
+  return { name: readText(f.name), price: readAmount(f.price), num: readCount(f.num) };
 }
 
 /** the boundary for one `/order/index` row or `/order/xqDdFb` detail; never throws */
@@ -202,8 +202,8 @@ export function readServiceOrder(raw: unknown): ServiceOrder {
     sd_time: readText(f.sd_time),
     kdsn: readText(f.kdsn),
     kdnum: readCount(f.kdnum),
-    xiaofei: toCents(f.xiaofei),
-    fee: toCents(f.fee),
+    xiaofei: readAmount(f.xiaofei),
+    fee: readAmount(f.fee),
     table_info: readGroup(f.table_info, (t) => ({
       type: readLooseCode(t.type),
       table_name: readText(t.table_name),
@@ -212,7 +212,7 @@ export function readServiceOrder(raw: unknown): ServiceOrder {
     goods_info: readList(f.goods_info, readGoods),
     logo: readText(f.logo),
     shop_id: readNumber(f.shop_id),
-    money: toCents(f.money),
+    money: readAmount(f.money),
     r_lat: readNumber(f.r_lat),
     r_lng: readNumber(f.r_lng),
     r_nickname: readText(f.r_nickname),

@@ -4,6 +4,8 @@ import type { PageLoader } from '@/platform';
 
 export const testPageList: RouteRecord[] = [
   { path: '/pages/__e2e__/plain/index', style: { title: '测试页' } },
+  // declared, with no page behind it
+  { path: '/pages/__e2e__/missing/index', style: { title: '未建页' } },
   { path: '/pages/__e2e__/receiver/index', style: { title: '收件人' } },
   { path: '/pages/__e2e__/upload/index', style: { title: '上传页' } },
   { path: '/pages/__e2e__/ask/index', style: { title: '提问页' } },

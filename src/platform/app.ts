@@ -85,6 +85,8 @@ export async function openEntryPage(): Promise<void> {
   const { path } = splitUrl(linked);
   if (path === list.entry || !canOpen(path)) return;
   const record = list.pages.find((p) => p.path === path);
+  // a pop-up page has nothing to show without the page that opened it
+  if (record?.style.transparent) return;
   if (record?.tab) await switchTab(path);
   else await navigateTo(linked);
 }

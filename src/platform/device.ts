@@ -1,4 +1,5 @@
 // Device services on browser APIs.
+import { showToast } from './ui';
 
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'web';
@@ -90,4 +91,59 @@ export function onNetworkStatusChange(
   window.addEventListener('online', fire);
   window.addEventListener('offline', fire);
   connection()?.addEventListener?.('change', fire);
+}
+
+/** puts a text on the clipboard; the phone tells the user with its own toast */
+export async function setClipboardData(opts: { data: string; showToast?: boolean }): Promise<void> {
+  const text = String(opts.data ?? '');
+  let done = false;
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      done = true;
+    }
+  } catch {
+    // an insecure origin or a refused permission: try the old way
+  }
+  if (!done) {
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.setAttribute('readonly', '');
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.appendChild(area);
+    area.select();
+    try {
+      done = document.execCommand('copy');
+    } catch {
+      done = false;
+    }
+    area.remove();
+  }
+  if (!done) throw new Error('setClipboardData:fail');
+  if (opts.showToast !== false) void showToast({ title: '内容已复制', icon: 'none' });
+}
+
+export async function getClipboardData(): Promise<{ data: string }> {
+  try {
+    return { data: (await navigator.clipboard?.readText()) ?? '' };
+  } catch {
+    throw new Error('getClipboardData:fail');
+  }
+}
+
+/** opens the phone's dialler; a number with anything but digits, "+", "-" and blanks is refused */
+export function makePhoneCall(opts: { phoneNumber: string }): Promise<void> {
+  const number = String(opts.phoneNumber ?? '').trim();
+  if (!/^\+?[\d\s-]+$/.test(number)) return Promise.reject(new Error('makePhoneCall:fail invalid number'));
+  // the e2e build leaves a trace, since a browser cannot show what the dialler got
+  if (__E2E_PAGES__)
+    (window as Window & { __dialled?: string[] }).__dialled = [
+      ...((window as Window & { __dialled?: string[] }).__dialled ?? []),
+      number,
+    ];
+  const link = document.createElement('a');
+  link.href = `tel:${number.replace(/[\s-]/g, '')}`;
+  link.click();
+  return Promise.resolve();
 }

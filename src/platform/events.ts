@@ -9,18 +9,27 @@ export function $on(name: string, fn: Handler): void {
   set.add(fn);
 }
 
+/** a `$once` listener remembers the handler it was given, so `$off` with that handler finds it */
+type OnceWrapper = Handler & { original?: Handler };
+
 export function $once(name: string, fn: Handler): void {
-  const wrap: Handler = (...args) => {
+  const wrap: OnceWrapper = (...args) => {
     $off(name, wrap);
     fn(...args);
   };
+  wrap.original = fn;
   $on(name, wrap);
 }
 
-/** without a handler every listener of that name goes */
+/** without a handler every listener of that name goes; with one, also where `$once` added it */
 export function $off(name: string, fn?: Handler): void {
-  if (!fn) handlers.delete(name);
-  else handlers.get(name)?.delete(fn);
+  if (!fn) {
+    handlers.delete(name);
+    return;
+  }
+  const set = handlers.get(name);
+  if (!set) return;
+  for (const h of [...set]) if (h === fn || (h as OnceWrapper).original === fn) set.delete(h);
 }
 
 export function $emit(name: string, ...args: unknown[]): void {

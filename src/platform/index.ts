@@ -16,15 +16,19 @@ export {
   stopPullDownRefresh,
   startPullDownRefresh,
   currentRoute,
+  topOpaque,
   canOpen,
   setupPages,
   type NavResult,
   type PageLoader,
 } from './pages/stack';
 export * from './pages/context';
+export * from './pages/here';
 export * from './pages/query';
 export type * from './pages/types';
 export { default as PageHost } from './pages/PageHost.vue';
 export * from './location';
 export * from './oauth';
 export * from './payment';
+export * from './pickers';
+export * from './share';

@@ -196,3 +196,88 @@ export function downloadFile(opts: {
 export async function readLocalFile(path: string): Promise<ArrayBuffer> {
   return (await localBlob(path)).arrayBuffer();
 }
+
+export interface SocketTask {
+  /** sends a text frame; refused while the socket is not open */
+  send(opts: { data: string }): Promise<void>;
+  close(opts?: { code?: number; reason?: string }): void;
+  onOpen(fn: () => void): void;
+  onMessage(fn: (res: { data: string }) => void): void;
+  onClose(fn: (res: { code: number; reason: string }) => void): void;
+  onError(fn: (res: { errMsg: string }) => void): void;
+}
+
+export interface ConnectSocketOptions {
+  /** ws:// or wss://, or a path on the serving origin ("/chat") */
+  url: string;
+  /** ms the connection may take to open */
+  timeout?: number;
+}
+
+/** a path or http(s) address as the socket address of the same host */
+export function socketAddress(url: string): string {
+  if (/^wss?:\/\//i.test(url)) return url;
+  const abs = new URL(url, window.location.href);
+  abs.protocol = abs.protocol === 'https:' ? 'wss:' : 'ws:';
+  return abs.href;
+}
+
+/** a socket client for JSON text frames; a connection that does not open in time fails and closes */
+export function connectSocket(opts: ConnectSocketOptions): SocketTask {
+  const open: Array<() => void> = [];
+  const message: Array<(res: { data: string }) => void> = [];
+  const closed: Array<(res: { code: number; reason: string }) => void> = [];
+  const error: Array<(res: { errMsg: string }) => void> = [];
+  let ws: WebSocket | undefined;
+  let done = false;
+  const failOnce = (errMsg: string) => {
+    if (done) return;
+    for (const fn of error) fn({ errMsg });
+  };
+  const timer = setTimeout(() => {
+    failOnce('connectSocket:fail timeout');
+    task.close();
+  }, opts.timeout ?? NETWORK_TIMEOUT);
+  try {
+    ws = new WebSocket(socketAddress(opts.url));
+  } catch (err) {
+    clearTimeout(timer);
+    // reported once the caller has had a chance to listen
+    setTimeout(() => failOnce(`connectSocket:fail ${err instanceof Error ? err.message : String(err)}`), 0);
+  }
+  if (ws) {
+    ws.onopen = () => {
+      clearTimeout(timer);
+      for (const fn of open) fn();
+    };
+    ws.onmessage = (e: MessageEvent) => {
+      if (typeof e.data !== 'string') return;
+      for (const fn of message) fn({ data: e.data });
+    };
+    ws.onerror = () => failOnce('connectSocket:fail');
+    ws.onclose = (e: CloseEvent) => {
+      clearTimeout(timer);
+      if (done) return;
+      done = true;
+      for (const fn of closed) fn({ code: e.code, reason: e.reason });
+    };
+  }
+  const task: SocketTask = {
+    send({ data }) {
+      if (!ws || ws.readyState !== WebSocket.OPEN)
+        return Promise.reject(new TransportError('sendSocketMessage:fail not open'));
+      ws.send(data);
+      return Promise.resolve();
+    },
+    close(c = {}) {
+      clearTimeout(timer);
+      if (!ws || ws.readyState === WebSocket.CLOSING || ws.readyState === WebSocket.CLOSED) return;
+      ws.close(c.code ?? 1000, c.reason);
+    },
+    onOpen: (fn) => void open.push(fn),
+    onMessage: (fn) => void message.push(fn),
+    onClose: (fn) => void closed.push(fn),
+    onError: (fn) => void error.push(fn),
+  };
+  return task;
+}

@@ -56,7 +56,8 @@ export const DEMO_WEIXIN_ACCOUNTS: readonly DemoWeixinAccount[] = [
   {
     unionId: 'wx-union-demo-new',
     openId: 'wx-open-demo-new',
-    nickName: '新微信用户',
+    // "&" and "=" on purpose: the binding must get the name whole through a page query
+    nickName: '新用户 A&B=C',
     avatarUrl: '/static/images/weixin.png',
     note: '未绑定手机号',
   },

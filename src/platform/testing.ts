@@ -8,6 +8,16 @@ import {
   type PaymentOptions,
 } from './payment';
 import { OAuthError, type OAuthBridge, type OAuthUserInfo } from './oauth';
+import { ShareError, type ShareBridge, type ShareOptions } from './share';
+import {
+  PickerError,
+  type ChooseImageOptions,
+  type ChooseVideoOptions,
+  type ChooseVideoResult,
+  type PickedFile,
+  type PickerBridge,
+} from './pickers';
+import { registerLocalFile } from './net';
 
 export interface RuntimeDouble extends RuntimeBridge {
   calls: string[];
@@ -111,6 +121,60 @@ export function createPaymentDouble(outcome: PaymentOutcome = 'success'): Paymen
       d.calls.push({ ...opts });
       if (d.outcome === 'cancel') throw new PaymentError(PAYMENT_CANCEL);
       if (d.outcome === 'fail') throw paymentFailure('test double');
+    },
+  };
+  return d;
+}
+
+export interface ShareDouble extends ShareBridge {
+  calls: ShareOptions[];
+  outcome: PaymentOutcome;
+}
+
+/** a WeChat share that records each call and answers with the given outcome */
+export function createShareDouble(outcome: PaymentOutcome = 'success'): ShareDouble {
+  const d: ShareDouble = {
+    calls: [],
+    outcome,
+    async share(opts) {
+      d.calls.push({ ...opts });
+      if (d.outcome === 'cancel') throw new ShareError('share:fail cancel');
+      if (d.outcome === 'fail') throw new ShareError('share:fail');
+    },
+  };
+  return d;
+}
+
+export interface PickerDouble extends PickerBridge {
+  imageCalls: ChooseImageOptions[];
+  videoCalls: ChooseVideoOptions[];
+  /** the files the next picks hand over (as many as the pick asks, at most); empty: the user cancels */
+  images: Blob[];
+  video: Blob | null;
+}
+
+/** pickers that hand over the given files, registered as local files */
+export function createPickerDouble(images: Blob[] = [], video: Blob | null = null): PickerDouble {
+  const d: PickerDouble = {
+    imageCalls: [],
+    videoCalls: [],
+    images,
+    video,
+    async chooseImage(opts) {
+      d.imageCalls.push({ ...opts });
+      const files = d.images.slice(0, Math.max(1, opts.count ?? 9));
+      if (files.length === 0) throw new PickerError('chooseImage:fail cancel');
+      const tempFiles: PickedFile[] = files.map((b, i) => {
+        const name = `picked${i + 1}.${b.type.split('/')[1] || 'bin'}`;
+        return { path: registerLocalFile(b, name), size: b.size, name, type: b.type };
+      });
+      return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles };
+    },
+    async chooseVideo(opts): Promise<ChooseVideoResult> {
+      d.videoCalls.push({ ...opts });
+      if (!d.video) throw new PickerError('chooseVideo:fail cancel');
+      const path = registerLocalFile(d.video, 'picked.mp4');
+      return { tempFilePath: path, duration: 5, size: d.video.size, width: 640, height: 360 };
     },
   };
   return d;

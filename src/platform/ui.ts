@@ -131,8 +131,23 @@ export interface ModalResult {
   cancel: boolean;
 }
 
-/** texts are shown as text, never as markup */
+let modalShown = false;
+
+/**
+ * Texts are shown as text, never as markup. One dialog at a time: a question asked while another
+ * is on its way or shown (a double tap) is dropped and answers cancel, and the first gets its answer.
+ */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  if (modalShown) return { confirm: false, cancel: true };
+  modalShown = true;
+  try {
+    return await askModal(opts);
+  } finally {
+    modalShown = false;
+  }
+}
+
+async function askModal(opts: ModalOptions): Promise<ModalResult> {
   // the dialog's code and styles load with the first question, not with the first screen
   const { showDialog } = await import('./dialog');
   try {

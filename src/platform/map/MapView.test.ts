@@ -1,105 +1,172 @@
-import { describe, it, expect } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { h } from 'vue';
 import MapView from './MapView.vue';
-import type { MapMarker } from './types';
+import type { MapMarker, MapPoint, RegionChangeEvent } from './types';
+import { DEFAULT_TILES } from './tiles';
 
-const CENTRE = { latitude: 0, longitude: 0 };
+// jsdom lays nothing out: the map's box is given a size, so Leaflet lays out its tiles and markers
+const W = 400;
+const H = 300;
+const saved: Record<string, PropertyDescriptor | undefined> = {};
+beforeAll(() => {
+  for (const [prop, v] of [
+    ['clientWidth', W],
+    ['clientHeight', H],
+  ] as const) {
+    saved[prop] = Object.getOwnPropertyDescriptor(HTMLElement.prototype, prop);
+    Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get: () => v });
+  }
+});
+afterAll(() => {
+  for (const [prop, d] of Object.entries(saved)) if (d) Object.defineProperty(HTMLElement.prototype, prop, d);
+});
 
-function offsetOf(wrapper: ReturnType<typeof mount>, id: number): { left: number; top: number } {
-  const style = wrapper.get(`[data-marker-id="${id}"]`).attributes('style') ?? '';
-  // the style reads calc(50% + Npx), or calc(50% - Npx) once normalised
-  const px = (prop: 'left' | 'top') => {
-    const m = new RegExp(prop + String.raw`: calc\(50% ([+-]) ([\d.e-]+)px\)`).exec(style);
-    return m ? (m[1] === '-' ? -1 : 1) * Number(m[2]) : NaN;
-  };
-  return { left: px('left'), top: px('top') };
+const mounted: VueWrapper[] = [];
+afterEach(() => {
+  while (mounted.length) mounted.pop()!.unmount();
+});
+
+const DEMO = { latitude: 34.7466, longitude: 113.6253 };
+
+function show(props: Record<string, unknown>, slot?: () => unknown) {
+  const w = mount(MapView, {
+    props: props as never,
+    attachTo: document.body,
+    slots: slot ? { default: slot as never } : undefined,
+  });
+  mounted.push(w);
+  return w;
 }
 
 function at(id: number, latitude: number, longitude: number, extra: Partial<MapMarker> = {}): MapMarker {
   return { id, latitude, longitude, ...extra };
 }
 
-describe('placing markers', () => {
-  // at zoom z the world is 256 * 2^z px wide
-  it.each([
-    [16, 360 / 2 ** 16, 256],
-    [10, 360 / 2 ** 10, 256],
-    [3, 45, 256],
-    // out of range zooms are held to 3..20
-    [1, 45, 256],
-    [25, 360 / 2 ** 20, 256],
-  ])('at zoom %s a marker %s degrees east sits %s px right of the centre', (scale, dLng, px) => {
-    const w = mount(MapView, { props: { ...CENTRE, scale, markers: [at(1, 0, dLng)] } });
-    const { left, top } = offsetOf(w, 1);
-    expect(left).toBeCloseTo(px, 6);
-    expect(top).toBeCloseTo(0, 6);
+function tileSources(w: VueWrapper): string[] {
+  return w.findAll('img.leaflet-tile').map((t) => t.attributes('src') ?? '');
+}
+
+/** the tile x/y of a point at zoom z */
+function tileOf(p: MapPoint, z: number): { x: number; y: number } {
+  const n = 2 ** z;
+  const sin = Math.sin((p.latitude * Math.PI) / 180);
+  return {
+    x: Math.floor(((p.longitude + 180) / 360) * n),
+    y: Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n),
+  };
+}
+
+describe('tiles', () => {
+  it('draws raster tiles from the setting, around the centre at the given zoom', () => {
+    const w = show({ ...DEMO, scale: 16 });
+    const sources = tileSources(w);
+    expect(sources.length).toBeGreaterThan(0);
+    const { x, y } = tileOf(DEMO, 16);
+    const template = DEFAULT_TILES.replace('{z}', '16').replace('{x}', String(x)).replace('{y}', String(y));
+    expect(sources).toContain(template);
+    for (const s of sources) expect(s).toMatch(/^\/tiles\/16\/\d+\/\d+\.svg$/);
   });
 
-  it('stretches latitudes as Web Mercator does: north is up, and further apart towards the pole', () => {
-    const w = mount(MapView, { props: { latitude: 60, longitude: 0, scale: 10, markers: [at(1, 60.1, 0)] } });
-    const near = offsetOf(w, 1).top;
-    expect(near).toBeLessThan(0);
-    const w0 = mount(MapView, { props: { latitude: 0, longitude: 0, scale: 10, markers: [at(2, 0.1, 0)] } });
-    // a tenth of a degree at 60° spans about twice as many pixels as at the equator
-    expect(near / offsetOf(w0, 2).top).toBeCloseTo(2, 1);
+  it('follows the props: a new centre or zoom loads the tiles there', async () => {
+    const w = show({ ...DEMO, scale: 16 });
+    await w.setProps({ scale: 14 });
+    const { x, y } = tileOf(DEMO, 14);
+    expect(tileSources(w)).toContain(`/tiles/14/${x}/${y}.svg`);
+    const far = { latitude: 39.909, longitude: 116.39742 };
+    await w.setProps(far);
+    const t = tileOf(far, 14);
+    expect(tileSources(w)).toContain(`/tiles/14/${t.x}/${t.y}.svg`);
   });
 
-  it('draws each marker with its picture and size, a pin when it has none, and skips unreadable points', () => {
-    const w = mount(MapView, {
-      props: {
-        ...CENTRE,
-        markers: [
-          at(1, 0, 0, { iconPath: '/static/images/map/rider.png', width: 30, height: 36 }),
-          at(2, 0, 0),
-          at(3, NaN, 0),
-        ],
-      },
+  it('holds the zoom to 3..20, drawing the deepest zooms from the highest the source has', () => {
+    const deep = show({ ...DEMO, scale: 25 });
+    // zoom 20 is drawn from the tiles of 18, the highest the source draws
+    expect(tileSources(deep)[0]).toMatch(/^\/tiles\/18\//);
+    expect(tileSources(show({ ...DEMO, scale: 1 }))[0]).toMatch(/^\/tiles\/3\//);
+  });
+
+  it('credits the tiles', () => {
+    expect(
+      show({ ...DEMO })
+        .find('.leaflet-control-attribution')
+        .text(),
+    ).toContain('演示地图');
+  });
+});
+
+describe('markers', () => {
+  it('draws each marker with its picture and size, its bottom centre on the point; a pin without one', () => {
+    const w = show({
+      ...DEMO,
+      markers: [
+        at(1, DEMO.latitude, DEMO.longitude, { iconPath: '/static/images/qs.png', width: 30, height: 36 }),
+        at(2, DEMO.latitude, DEMO.longitude),
+        at(3, NaN, 0),
+      ],
     });
-    expect(w.get('[data-marker-id="1"] img').attributes('src')).toBe('/static/images/map/rider.png');
-    expect(w.get('[data-marker-id="1"]').attributes('style')).toContain('width: 30px; height: 36px');
-    expect(w.get('[data-marker-id="2"] img').attributes('src')).toMatch(/^data:image\/svg\+xml,/);
+    const rider = w.get('img[data-marker-id="1"]');
+    expect(rider.attributes('src')).toBe('/static/images/qs.png');
+    expect(rider.attributes('style')).toContain('width: 30px; height: 36px');
+    expect(rider.attributes('style')).toContain('margin-left: -15px; margin-top: -36px');
+    expect(w.get('img[data-marker-id="2"]').attributes('src')).toMatch(/^data:image\/svg\+xml,/);
     expect(w.find('[data-marker-id="3"]').exists()).toBe(false);
   });
 
-  it('follows the props when the centre moves', async () => {
-    const w = mount(MapView, { props: { ...CENTRE, scale: 16, markers: [at(1, 0, 0)] } });
-    await w.setProps({ longitude: -360 / 2 ** 16 });
-    expect(offsetOf(w, 1).left).toBeCloseTo(256, 6);
+  it('a picture that does not load becomes the plain pin', async () => {
+    const w = show({ ...DEMO, markers: [at(1, DEMO.latitude, DEMO.longitude, { iconPath: '/nope.png' })] });
+    const img = w.get('img[data-marker-id="1"]');
+    img.element.dispatchEvent(new Event('error'));
+    expect(img.attributes('src')).toMatch(/^data:image\/svg\+xml,/);
+  });
+
+  it('follows the markers prop', async () => {
+    const w = show({ ...DEMO, markers: [at(1, DEMO.latitude, DEMO.longitude)] });
+    await w.setProps({ markers: [at(5, DEMO.latitude + 0.001, DEMO.longitude)] });
+    expect(w.find('[data-marker-id="1"]').exists()).toBe(false);
+    expect(w.find('[data-marker-id="5"]').exists()).toBe(true);
   });
 });
 
 describe('events', () => {
-  it('a marker tap gives its id and is no map tap', async () => {
-    const w = mount(MapView, { props: { ...CENTRE, markers: [at(7, 0, 0)] } });
-    await w.get('[data-marker-id="7"]').trigger('click');
+  it('a tap gives the point under the finger', async () => {
+    const w = show({ ...DEMO, scale: 16 });
+    // jsdom puts the box at (0, 0): the centre is at (W/2, H/2); 256 px east at zoom 16 is 360/2^16 degrees
+    w.get('.m-map__canvas').element.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, clientX: W / 2 + 256, clientY: H / 2 }),
+    );
+    const [[point]] = w.emitted('tap') as [[MapPoint]];
+    // within a pixel: Leaflet rounds the map's pixel origin
+    expect(Math.abs(point.longitude - (DEMO.longitude + 360 / 2 ** 16))).toBeLessThan(360 / 2 ** 24);
+    expect(Math.abs(point.latitude - DEMO.latitude)).toBeLessThan(360 / 2 ** 24);
+  });
+
+  it('a marker tap gives its id and is no map tap', () => {
+    const w = show({ ...DEMO, markers: [at(7, DEMO.latitude, DEMO.longitude)] });
+    w.get('[data-marker-id="7"]').element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(w.emitted('markertap')).toEqual([[{ markerId: 7 }]]);
     expect(w.emitted('tap')).toBeUndefined();
   });
 
-  it('a map tap gives the point under the finger', async () => {
-    // jsdom lays nothing out, so the centre is at client (0, 0)
-    const w = mount(MapView, { props: { ...CENTRE, scale: 16 } });
-    await w.trigger('click', { clientX: 256, clientY: 0 });
-    const [[point]] = w.emitted('tap') as [[{ latitude: number; longitude: number }]];
-    expect(point.longitude).toBeCloseTo(360 / 2 ** 16, 9);
-    expect(point.latitude).toBeCloseTo(0, 9);
+  it('a tap on a floating control is no map tap', () => {
+    const w = show({ ...DEMO }, () => h('button', { 'data-test': 'float' }, 'x'));
+    w.get('[data-test=float]').element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(w.emitted('tap')).toBeUndefined();
   });
 
-  it('a drag moves the centre, tells the region change and is no tap', async () => {
-    const w = mount(MapView, { props: { ...CENTRE, scale: 16, markers: [at(1, 0, 0)] } });
-    await w.trigger('pointerdown', { clientX: 100, clientY: 100, pointerId: 1, button: 0 });
-    await w.trigger('pointermove', { clientX: 102, clientY: 100, pointerId: 1 });
+  it('moves made by the props or by centreOn are no region change', async () => {
+    const w = show({ ...DEMO, scale: 16 });
+    await w.setProps({ latitude: DEMO.latitude + 0.01 });
+    (w.vm as unknown as { centreOn(p: MapPoint): void }).centreOn(DEMO);
     expect(w.emitted('regionchange')).toBeUndefined();
-    await w.trigger('pointermove', { clientX: 356, clientY: 100, pointerId: 1 });
-    expect(offsetOf(w, 1).left).toBeCloseTo(256, 6);
-    await w.trigger('pointerup', { clientX: 356, clientY: 100, pointerId: 1 });
-    await w.trigger('click', { clientX: 356, clientY: 100 });
+  });
 
-    const changes = w.emitted('regionchange') as [{ type: string; longitude: number }][];
-    expect(changes.map(([e]) => e.type)).toEqual(['begin', 'end']);
-    // dragging the map east brings the west into view
-    expect(changes[1][0].longitude).toBeCloseTo(-360 / 2 ** 16, 9);
-    expect(w.emitted('tap')).toBeUndefined();
-    expect(offsetOf(w, 1).left).toBeCloseTo(256, 6);
+  it('centreOn comes back to a point after the user moved away, at the view zoom', () => {
+    const w = show({ ...DEMO, scale: 16 });
+    (w.vm as unknown as { centreOn(p: MapPoint): void }).centreOn({ latitude: 34.75, longitude: 113.63 });
+    const t = tileOf({ latitude: 34.75, longitude: 113.63 }, 16);
+    expect(tileSources(w)).toContain(`/tiles/16/${t.x}/${t.y}.svg`);
   });
 });
+
+export type { RegionChangeEvent };

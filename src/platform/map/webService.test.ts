@@ -1,7 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { inputTips, MapServiceError, placesAround, reverseGeocode, walkingRoute } from './webService';
+import {
+  inputTips,
+  inputTipsReply,
+  MapServiceError,
+  placesAround,
+  reverseGeocode,
+  walkingRoute,
+} from './webService';
 
 const HOST = 'http://map.test';
 const server = setupServer();
@@ -161,6 +168,8 @@ describe('inputTips', () => {
     expect(await inputTips('x')).toEqual([]);
     answer('/v3/assistant/inputtips', () => HttpResponse.json({ status: '1', count: '0' }));
     expect(await inputTips('x')).toEqual([]);
+    // the nearby chooser tells a reply without tips from one with none
+    expect(await inputTipsReply('x')).toBeNull();
   });
 
   it('rejects on status "0"', async () => {

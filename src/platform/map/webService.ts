@@ -161,8 +161,17 @@ export interface TipOptions extends ServiceOptions {
   cityLimit?: boolean;
 }
 
-/** candidate places for typed words */
+/** candidate places for typed words; a reply without a tips list gives none */
 export async function inputTips(keywords: string, city?: string, opts: TipOptions = {}): Promise<InputTip[]> {
+  return (await inputTipsReply(keywords, city, opts)) ?? [];
+}
+
+/** candidate places for typed words; null when the reply carries no tips list at all */
+export async function inputTipsReply(
+  keywords: string,
+  city?: string,
+  opts: TipOptions = {},
+): Promise<InputTip[] | null> {
   // the service refuses blank words; nothing matches them anyway
   if (keywords.trim() === '') return [];
   const body = await ask(
@@ -175,6 +184,7 @@ export async function inputTips(keywords: string, city?: string, opts: TipOption
     },
     opts,
   );
+  if (!Array.isArray(body.tips)) return null;
   return list(body.tips).map((t) => ({
     name: text(t.name),
     address: text(t.address),

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, beforeEach } from 'vitest';
+import { describe, it, expect, afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import PageHost from './PageHost.vue';
@@ -12,10 +12,12 @@ import {
   stack,
   tabPages,
   isVisible,
+  SAME_URL_MS,
   type PageLoader,
 } from './stack';
 import { onLoad, onShow, onHide, onUnload, onReady } from './context';
 import type { PageList } from './types';
+import { Router } from '@/common/router';
 
 const log: string[] = [];
 
@@ -81,6 +83,10 @@ beforeAll(() => {
   setupPages(list, modules);
   mount(PageHost, { attachTo: document.body });
 });
+
+// the tab bar's placeholder measures itself up to 300 ms after mounting; let it finish before the
+// test environment goes away
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 beforeEach(async () => {
   await reLaunch('/pages/tab/a');
@@ -176,5 +182,94 @@ describe('the page stack', () => {
     const res = await navigateBack();
     expect(res.errMsg).toMatch(/fail/);
     expect(routes()).toEqual(['/pages/tab/a']);
+  });
+});
+
+describe('one page per tap', () => {
+  it('a second navigateTo or redirectTo to the same url on its way opens nothing', async () => {
+    const [first, second] = await Promise.all([
+      navigateTo('/pages/x/one/index?id=1'),
+      navigateTo('/pages/x/one/index?id=1'),
+    ]);
+    expect([first.errMsg, second.errMsg]).toEqual([
+      'navigateTo:ok',
+      expect.stringMatching(/^navigateTo:fail/),
+    ]);
+    await Promise.all([redirectTo('/pages/x/two/index'), redirectTo('/pages/x/two/index')]);
+    await settle();
+    expect(routes()).toEqual(['/pages/tab/a', '/pages/x/two/index']);
+    expect(log.filter((l) => l.endsWith(' load {}') || l.includes('load {"'))).toEqual([
+      'one load {"id":"1"}',
+      'two load {}',
+    ]);
+  });
+
+  it('drops the same url for 500 ms after it landed, while its page is open', async () => {
+    const now = vi.spyOn(Date, 'now');
+    const t0 = Date.now();
+    now.mockReturnValue(t0);
+    await navigateTo('/pages/x/one/index');
+    now.mockReturnValue(t0 + SAME_URL_MS - 1);
+    expect((await navigateTo('/pages/x/one/index')).errMsg).toMatch(/fail/);
+    now.mockReturnValue(t0 + SAME_URL_MS);
+    expect((await navigateTo('/pages/x/one/index')).errMsg).toBe('navigateTo:ok');
+    expect(routes()).toEqual(['/pages/tab/a', '/pages/x/one/index', '/pages/x/one/index']);
+  });
+
+  it('opens other urls, other queries, and the same url again once its page has closed', async () => {
+    await navigateTo('/pages/x/one/index?id=1');
+    await navigateTo('/pages/x/one/index?id=2');
+    await navigateTo('/pages/x/two/index');
+    expect(routes()).toEqual([
+      '/pages/tab/a',
+      '/pages/x/one/index',
+      '/pages/x/one/index',
+      '/pages/x/two/index',
+    ]);
+    await navigateBack();
+    expect((await navigateTo('/pages/x/two/index')).errMsg).toBe('navigateTo:ok');
+  });
+
+  it('a failed open does not hold the url back', async () => {
+    expect((await navigateTo('/pages/declared/only')).errMsg).toMatch(/fail/);
+    expect((await navigateTo('/pages/declared/only')).errMsg).toMatch(/not found/);
+  });
+});
+
+describe('relative urls and the address bar', () => {
+  it('a relative url resolves against the page that asked, also when it waits for a navigation before it', async () => {
+    await navigateTo('/pages/x/one/index');
+    const pop = navigateTo('/pages/y/pop/index');
+    const rel = navigateTo('../two/index');
+    await Promise.all([pop, rel]);
+    expect(routes()).toEqual([
+      '/pages/tab/a',
+      '/pages/x/one/index',
+      '/pages/y/pop/index',
+      '/pages/x/two/index',
+    ]);
+  });
+
+  it('Router.navigateTo resolves a relative url against the page that called it', async () => {
+    await navigateTo('/pages/x/one/index');
+    const router = new Router();
+    const pop = navigateTo('/pages/y/pop/index');
+    router.navigateTo({ url: '../two/index', data: { id: 4 } });
+    await pop;
+    await settle();
+    expect(routes()).toEqual([
+      '/pages/tab/a',
+      '/pages/x/one/index',
+      '/pages/y/pop/index',
+      '/pages/x/two/index',
+    ]);
+    expect(stack[3].query).toEqual({ id: '4' });
+  });
+
+  it('names the page under a transparent pop-up page, so a reload never reopens the pop-up', async () => {
+    await navigateTo('/pages/x/one/index?id=3');
+    await navigateTo('/pages/y/pop/index');
+    await settle();
+    expect(window.location.hash).toBe('#/pages/x/one/index?id=3');
   });
 });

@@ -53,6 +53,12 @@ export function top(): PageContext | undefined {
   return stack[stack.length - 1];
 }
 
+/** the top page that is not a transparent pop-up page */
+export function topOpaque(): PageContext | undefined {
+  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].transparent) return stack[i];
+  return undefined;
+}
+
 export function currentRoute(): string {
   return top()?.route ?? '';
 }
@@ -150,34 +156,90 @@ function queue<T>(fn: () => Promise<T>): Promise<T> {
   return run;
 }
 
+// One page per tap: a second navigateTo or redirectTo to the same url while the first is on its way,
+// or within SAME_URL_MS of its landing while its page is still open, is the second tap of a double
+// tap and opens nothing.
+export const SAME_URL_MS = 500;
+
+interface Opening {
+  key: string;
+  /** the page it opened; unset while on its way */
+  page?: PageContext;
+  landed: number;
+}
+
+let openings: Opening[] = [];
+
+function sameOpening(key: string): boolean {
+  const now = Date.now();
+  openings = openings.filter((o) => !o.page || (now - o.landed < SAME_URL_MS && stack.includes(o.page)));
+  return openings.some((o) => o.key === key);
+}
+
+/**
+ * Opens a page through `open` unless the same url is already opening; a relative url resolves
+ * against the page that asked, the top page at the call.
+ */
+function openOnce(
+  api: 'navigateTo' | 'redirectTo',
+  url: string,
+  from: string | undefined,
+  open: (base: string) => Promise<PageContext | NavResult>,
+): Promise<NavResult> {
+  const base = from ?? currentRoute();
+  const { path, search } = splitUrl(url);
+  const key = resolvePath(path, base) + '?' + search;
+  if (sameOpening(key)) return Promise.resolve(fail(api, 'the same page is opening already'));
+  const mine: Opening = { key, landed: 0 };
+  openings.push(mine);
+  const forget = () => {
+    openings = openings.filter((o) => o !== mine);
+  };
+  return queue(() => open(base)).then(
+    (p) => {
+      if (!isCtx(p)) {
+        forget();
+        return p;
+      }
+      mine.page = p;
+      mine.landed = Date.now();
+      return { errMsg: `${api}:ok` };
+    },
+    (err: unknown) => {
+      forget();
+      throw err;
+    },
+  );
+}
+
 export function navigateTo(url: string, from?: string): Promise<NavResult> {
-  return queue(async () => {
+  return openOnce('navigateTo', url, from, async (base) => {
     const r = reg();
-    const path = resolvePath(splitUrl(url).path, from ?? currentRoute());
+    const path = resolvePath(splitUrl(url).path, base);
     if (r.routes.get(path)?.tab) return fail('navigateTo', 'can not navigateTo a tabbar page');
-    const p = await create(url, 'navigateTo', from);
+    const p = await create(url, 'navigateTo', base);
     if (!isCtx(p)) return p;
     const below = top();
     stack.push(p);
     if (!p.transparent) hidePage(below);
     history.afterPush();
-    return { errMsg: 'navigateTo:ok' };
+    return p;
   });
 }
 
 export function redirectTo(url: string, from?: string): Promise<NavResult> {
-  return queue(async () => {
+  return openOnce('redirectTo', url, from, async (base) => {
     const r = reg();
-    const path = resolvePath(splitUrl(url).path, from ?? currentRoute());
+    const path = resolvePath(splitUrl(url).path, base);
     if (r.routes.get(path)?.tab) return fail('redirectTo', 'can not redirectTo a tabbar page');
-    const p = await create(url, 'redirectTo', from);
+    const p = await create(url, 'redirectTo', base);
     if (!isCtx(p)) return p;
     const old = stack.pop();
     if (old && !old.tab) unloadPage(old);
     else hidePage(old);
     stack.push(p);
     history.afterReplace();
-    return { errMsg: 'redirectTo:ok' };
+    return p;
   });
 }
 
@@ -289,7 +351,8 @@ const history = {
   pending: Promise.resolve<void>(undefined),
   settle: undefined as (() => void) | undefined,
   hashOf(): string {
-    const t = top();
+    // a transparent pop-up page is never reopened from the address bar: a reload shows the page below
+    const t = topOpaque();
     if (!t) return '';
     const q = Object.keys(t.query).length ? '?' + buildQuery(t.query) : '';
     return '#' + t.route + q;

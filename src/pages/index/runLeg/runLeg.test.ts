@@ -260,14 +260,37 @@ describe('pricing', () => {
     useStore().SET_ADDRESS({ ...OTHER_PICKUP });
     await flushPromises();
     expect(form.price()).toEqual(['0', '0']);
-    await form.tap('run-submit');
-    expect(sheetShown(form.wrapper)).toBe(false);
-    expect(toasts()).toEqual([MSG_OUT_OF_RANGE]);
-
     expect(routeAsks[1].origin).toBe('113.623800,34.743100');
     routeAsks[1].answer(path(10000));
     await flushPromises();
     expect(form.price()).toEqual(['10.00', '22']);
+  });
+
+  it('"提交" while the walk is on its way waits for its answer and then goes on', async () => {
+    const form = await openForm();
+    route = null;
+    await form.receive(receiver());
+    // a double tap while it waits
+    await form.tap('run-submit');
+    await form.tap('run-submit');
+    expect(sheetShown(form.wrapper)).toBe(false);
+    expect(toasts()).toEqual([]);
+    routeAsks[0].answer(path(4230));
+    await flushPromises();
+    expect(form.price()).toEqual(['4.23', '9']);
+    expect(sheetShown(form.wrapper)).toBe(true);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('"提交" waiting for a walk that finds no path says the receiver is out of range', async () => {
+    const form = await openForm();
+    route = null;
+    await form.receive(receiver());
+    await form.tap('run-submit');
+    routeAsks[0].answer({ status: '1', info: 'OK', infocode: '10000', count: '0', route: { paths: [] } });
+    await flushPromises();
+    expect(sheetShown(form.wrapper)).toBe(false);
+    expect(toasts()).toEqual([MSG_OUT_OF_RANGE]);
   });
 
   it('keeps a known price when the book hands back the same entry', async () => {
@@ -481,5 +504,36 @@ describe('ordering', () => {
     expect(toasts()).toEqual(['订单金额有误']);
     expect(sentTo('/shop/zfxdFb')).toEqual([]);
     expect(pay.calls).toEqual([]);
+  });
+});
+
+describe('a visit to the batch form', () => {
+  it('keeps the pick-up chosen here and its price; the batch form starts from the default', async () => {
+    server.use(
+      http.get(`${apiUrl}/Run/rule`, () => json({ code: 1, msg: '', data: { run_money_price: '3.50' } })),
+    );
+    const { default: RunMore } = await import('@/pages/index/runMore/index.vue');
+    const form = await openForm();
+    await form.receive(receiver());
+    useStore().SET_ADDRESS({ ...OTHER_PICKUP });
+    await flushPromises();
+    const asked = routeAsks.length;
+    const price = form.price();
+    expect(form.shown('run-pickup')).toContain('李华');
+
+    const batch = mountPage(RunMore, { route: '/pages/index/runMore/index', pinia });
+    await flushPromises();
+    expect(batch.wrapper.get('[data-test="more-pickup"]').text()).toContain('王小明');
+    expect(form.shown('run-pickup')).toContain('李华');
+    batch.ctx.fire('unload');
+    await flushPromises();
+
+    expect(form.shown('run-pickup')).toContain('李华');
+    expect(useStore().address.id).toBe(2);
+    expect(routeAsks).toHaveLength(asked);
+    expect(form.price()).toEqual(price);
+    await form.tap('run-submit');
+    await form.choose(3);
+    expect(sentTo('/run/onlyXd')[0].fields.addr_id).toBe('2');
   });
 });

@@ -1,4 +1,4 @@
-// The errand form's state: the pick-up from the store, the receiver from the receiver form, the walk
+// The errand form's state: the pick-up from the address book, the receiver from the receiver form, the walk
 // between them with its price, and the order's hand-off. A price belongs to the inputs it was worked
 // for: any change clears it, and only the newest route answer may set it again.
 import {
@@ -16,7 +16,6 @@ import { MapServiceError, walkingRoute, type LngLat } from '@/platform/map/webSe
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { navigate, tips } from '@/common/tools';
-import { useStore } from '@/store';
 import { MSG_NETWORK } from '@/domain/payServiceOrder';
 import {
   distanceText,
@@ -95,12 +94,11 @@ export interface RunLegForm extends ErrandFormView {
   getDistance: (announce?: boolean) => Promise<void>;
   chooseReceiver: () => void;
   openBatch: () => void;
-  submit: () => void;
+  submit: () => Promise<void>;
   selectPayMethod: (method: 2 | 3) => Promise<void>;
 }
 
 export function useRunLeg(): RunLegForm {
-  const store = useStore();
   const { placeOrder, ...form } = useErrandForm(() => {
     void _getRule();
     $on(PUT_ADDRESS_EVENT, onReceiver);
@@ -147,11 +145,20 @@ export function useRunLeg(): RunLegForm {
     walk.value = null;
   }
 
+  // the pricing on its way, which "提交" waits for
+  let pricing: Promise<void> = Promise.resolve();
+  let submitting = false;
+
   /** `announce`: a lost request says so (a retry from "提交" has said it already) */
-  async function getDistance(announce = true): Promise<void> {
+  function getDistance(announce = true): Promise<void> {
+    pricing = price(announce);
+    return pricing;
+  }
+
+  async function price(announce: boolean): Promise<void> {
     clearPrice();
     const seq = routeSeq;
-    const pickup = store.address;
+    const pickup = form.pickup.value;
     originKey = keyOf(pickup);
     const from = hasId(pickup) ? pointOf(pickup.lng, pickup.lat) : null;
     const r = receiver.value;
@@ -195,7 +202,7 @@ export function useRunLeg(): RunLegForm {
   }
 
   watch(
-    () => store.address,
+    () => form.pickup.value,
     (pickup) => {
       // the book hands the same entry back as a new record: keep a walk that is known or on its way
       if (keyOf(pickup) === originKey && (walk.value !== null || routePending)) return;
@@ -212,8 +219,18 @@ export function useRunLeg(): RunLegForm {
   // also when the view goes without an unload (a test, a failed open)
   onScopeDispose(close);
 
-  function submit(): void {
-    if (busy.value) return;
+  async function submit(): Promise<void> {
+    if (busy.value || submitting) return;
+    if (routePending) {
+      // the walk is on its way: its answer decides, not the price of no walk
+      submitting = true;
+      try {
+        while (routePending) await pricing;
+      } finally {
+        submitting = false;
+      }
+      if (gone) return;
+    }
     const q = quote.value;
     if (q && q.feeCents > 0) {
       showMask.value = true;

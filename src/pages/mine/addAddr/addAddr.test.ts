@@ -203,8 +203,9 @@ describe('the checks', () => {
   it('limits the inputs: a name of 8, a phone of 11 digits and nothing else', async () => {
     const form = await openForm();
     expect(form.input('addr-name').maxLength).toBe(8);
+    // a pasted number in its international form loses the country code, not the last digits
     await form.fill({ mobile: '+86 138-0000 00001234' });
-    expect(form.input('addr-mobile').value).toBe('86138000000');
+    expect(form.input('addr-mobile').value).toBe('13800000000');
     await form.fill({ mobile: 'abc' });
     expect(form.input('addr-mobile').value).toBe('');
   });

@@ -12,6 +12,7 @@ import {
   onUnload,
   setNavigationBarTitle,
   showModal,
+  usePageStillHere,
 } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
@@ -86,9 +87,6 @@ export function checkRecord(r: AddressRecord): string | undefined {
   return undefined;
 }
 
-/** a number input: digits only, at most 11 */
-export const mobileDigits = (typed: string): string => typed.replace(/\D+/g, '').slice(0, MAX_MOBILE_DIGITS);
-
 export interface AddressForm {
   name: Ref<string>;
   mobile: Ref<string>;
@@ -125,6 +123,8 @@ export function useAddressForm(): AddressForm {
   let listener: ((payload?: unknown) => void) | undefined;
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
   let gone = false;
+  // a user who has gone on to another page while the form waits stays there
+  const stillHere = usePageStillHere();
 
   function dropListener(): void {
     if (listener) $off(PICK_EVENT, listener);
@@ -219,7 +219,10 @@ export function useAddressForm(): AddressForm {
       // stays busy: the form is on its way out
       done = true;
       if (editing) refreshAddressInUse(r);
-      if (!gone) leaveTimer = setTimeout(() => back(), LEAVE_DELAY_MS);
+      if (!gone)
+        leaveTimer = setTimeout(() => {
+          if (stillHere()) back();
+        }, LEAVE_DELAY_MS);
     } finally {
       if (!done) saving.value = false;
     }

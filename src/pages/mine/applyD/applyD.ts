@@ -1,7 +1,7 @@
 // The price-difference request of a taken one-to-many errand: an extra amount, created and paid at
 // once, or money back, only requested. One busy flag covers the whole road from tap to outcome.
 import { ref, type Ref } from 'vue';
-import { onLoad, onUnload } from '@/platform';
+import { onLoad, onUnload, usePageStillHere } from '@/platform';
 import { $ajax } from '@/common/request';
 import { $tools, type NoToken } from '@/common/tools';
 import { ERR_OKAY } from '@/common/config';
@@ -57,8 +57,9 @@ export function usePriceDiff(): PriceDiffForm {
     clearTimeout(backTimer);
   });
 
+  const stillHere = usePageStillHere();
   function leave(): void {
-    if (!gone) $tools.back();
+    if (!gone && stillHere()) $tools.back();
   }
 
   function setKind(v: unknown): void {

@@ -138,6 +138,25 @@ describe('the nearby place chooser', () => {
     ]);
   });
 
+  it('keeps its tip rows when a reply has no tips; an empty tips list empties them', async () => {
+    const page = await openChooser();
+    await page.wrapper.get('[data-test="picker-search"]').trigger('click');
+    await page.wrapper.get('[data-test="picker-search-input"]').setValue('碧沙');
+    await settle();
+    server.use(
+      http.get(`${HOST}/v3/assistant/inputtips`, () =>
+        HttpResponse.json({ status: '1', info: 'OK', count: '0' }),
+      ),
+    );
+    await page.wrapper.get('[data-test="picker-search-input"]').setValue('碧沙岗公');
+    await settle();
+    expect(page.rows('picker-tip').map((r) => r.text())).toEqual(['碧沙岗公园', '碧沙岗']);
+    server.resetHandlers();
+    await page.wrapper.get('[data-test="picker-search-input"]').setValue('无此地');
+    await settle();
+    expect(page.rows('picker-tip')).toHaveLength(0);
+  });
+
   it('a tip without a point searches its words', async () => {
     const page = await openChooser();
     await page.wrapper.get('[data-test="picker-search"]').trigger('click');

@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue';
 import { getLocation, onLoad, onUnload } from '@/platform';
 import { back } from '@/common/tools';
 import { useStore } from '@/store';
-import { inputTips, mapKey, placesAround, type InputTip, type LngLat } from '@/platform/map/webService';
+import { inputTipsReply, mapKey, placesAround, type InputTip, type LngLat } from '@/platform/map/webService';
 import type { MapMarker } from '@/platform/map/types';
 
 /** the page's "../../../static/location.png", resolved against its route */
@@ -128,9 +128,10 @@ export function useChooser(): Chooser {
     if (words === '') return;
     const mine = ++tipsSeq;
     const near = lat.value === '' || lng.value === '' ? undefined : { lng: lng.value, lat: lat.value };
-    inputTips(words, undefined, { key: chooserKey(), location: near }).then(
+    inputTipsReply(words, undefined, { key: chooserKey(), location: near }).then(
       (tips) => {
-        if (mine === tipsSeq && !gone) searchTipsList.value = tips;
+        // a reply without tips keeps the rows shown
+        if (tips && mine === tipsSeq && !gone) searchTipsList.value = tips;
       },
       () => undefined,
     );

@@ -15,6 +15,8 @@ import { splitUrl } from '@/platform/pages/query';
 import { createOAuthDouble, type OAuthDouble } from '@/platform/testing';
 import { apiUrl } from '@/common/config';
 import { AppGlobals } from '@/common/globals';
+import { PageContext } from '@/platform/pages/context';
+import { stack } from '@/platform/pages/stack';
 import { closePages, mountPage, navOk, openPages } from '@/test-utils/page';
 import LoginPage from './index.vue';
 
@@ -97,6 +99,7 @@ describe('password sign-in: input checks', () => {
     ['both empty', '', '', '请输入手机号'],
     ['no phone', '', 'secret', '请输入手机号'],
     ['no password', '13800000000', '', '请输入密码'],
+    ['a phone without digits', 'abc', 'secret', '请输入手机号'],
   ])('%s: its one toast, nothing sent, and the button works again', async (_c, mobile, password, toast) => {
     const w = await openPage();
     await fill(w, mobile, password);
@@ -107,18 +110,22 @@ describe('password sign-in: input checks', () => {
   });
 
   it.each([
-    ['1', 'p'],
-    ['+86 138-0000-0000', 'pass word'],
-    ['abc', ' 12 '],
-  ])('sends the phone "%s" and the password as typed', async (mobile, password) => {
-    answer('/login/mmdlFb', { code: 0, msg: '账号或密码错误' });
-    const w = await openPage();
-    await fill(w, mobile, password);
-    await tapLogin(w);
-    const [call] = sentTo('/login/mmdlFb');
-    expect(Object.fromEntries(call.fields)).toEqual({ mobile, password });
-    expect(toasts()).toEqual(['账号或密码错误']);
-  });
+    ['1', '1', 'p'],
+    ['+86 138-0000-0000', '13800000000', 'pass word'],
+    ['1380000000099', '1380000000099', ' 12 '],
+  ])(
+    'typed "%s", sends the phone "%s" of any length and the password as typed',
+    async (typed, mobile, password) => {
+      answer('/login/mmdlFb', { code: 0, msg: '账号或密码错误' });
+      const w = await openPage();
+      await fill(w, typed, password);
+      expect((w.get('[data-test="login-mobile"]').element as HTMLInputElement).value).toBe(mobile);
+      await tapLogin(w);
+      const [call] = sentTo('/login/mmdlFb');
+      expect(Object.fromEntries(call.fields)).toEqual({ mobile, password });
+      expect(toasts()).toEqual(['账号或密码错误']);
+    },
+  );
 });
 
 describe('password sign-in: the reply', () => {
@@ -166,6 +173,23 @@ describe('password sign-in: the reply', () => {
     vi.advanceTimersByTime(2000);
     expect(backs()).toBe(0);
     expect(stored()).toBe('tok');
+  });
+
+  it('does not go back when the user went on to another page before the 1500 ms are up', async () => {
+    answer('/login/mmdlFb', { code: 1, msg: '登录成功', data: { userinfo: { token: 'tok' } } });
+    const w = await openPage();
+    await fill(w, '13800000000', 'mobelo123');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await tapLogin(w);
+    const record = { path: '/pages/mine/register/index', style: {} };
+    const register = new PageContext(99, record.path, {}, record, LoginPage, {});
+    stack.push(openPages[0].ctx, register);
+    try {
+      vi.advanceTimersByTime(2000);
+      expect(backs()).toBe(0);
+    } finally {
+      stack.splice(0);
+    }
   });
 
   it.each<[string, Reply, string[]]>([
@@ -256,10 +280,24 @@ describe('WeChat sign-in', () => {
     },
   );
 
-  it('starts a new authorisation on every tap', async () => {
-    answer('/Login/sfBd', { code: 0, msg: '参数错误' });
+  it.each<[string, Reply, number, string[]]>([
+    ['a binding page', { code: -2, msg: '请绑定手机号' }, 0, ['/pages/mine/bind-phone/bind-phone']],
+    ['a sign-in', { code: 1, msg: '登录成功', data: { token: 'wx-tok' } }, 1, []],
+  ])('is busy until its answer: a double tap gives one request and %s', async (_c, reply, back, pages) => {
+    answer('/Login/sfBd', reply);
     const w = await openPage();
     await w.get('[data-test="login-weixin"]').trigger('click');
+    await tapWeixin(w);
+    expect(oauth.calls.filter((c) => c === 'login')).toHaveLength(1);
+    expect(sentTo('/Login/sfBd')).toHaveLength(1);
+    expect(backs()).toBe(back);
+    expect(opened().map((u) => splitUrl(u).path)).toEqual(pages);
+  });
+
+  it('starts a new authorisation on a tap after the answer', async () => {
+    answer('/Login/sfBd', { code: 0, msg: '参数错误' });
+    const w = await openPage();
+    await tapWeixin(w);
     await tapWeixin(w);
     expect(sentTo('/Login/sfBd')).toHaveLength(2);
   });

@@ -8,16 +8,16 @@ import {
   login as authorise,
   onLoad,
   onUnload,
-  setStorageSync,
+  usePageStillHere,
   type OAuthUserInfo,
 } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
-import { AppGlobals } from '@/common/globals';
 import { BAD_REPLY_MSG } from '@/common/reply';
 import { back, navigate, tips } from '@/common/tools';
+import { keepToken, tokenText } from '@/common/token';
+import { offerBinding } from '@/domain/weixinBinding';
 
-export const TOKEN_KEY = 'errand_id';
 export const REGISTER_PAGE = '/pages/mine/register/index';
 export const FORGET_PAGE = '/pages/mine/forget/forget';
 export const BIND_PHONE_PAGE = '/pages/mine/bind-phone/bind-phone';
@@ -34,18 +34,6 @@ interface PasswordLoginData {
 
 interface WeixinLoginData {
   token?: unknown;
-}
-
-function tokenText(v: unknown): string | undefined {
-  if (typeof v === 'string' && v !== '') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
-// storage first: the page below reads it when it shows again
-function keepToken(token: string): void {
-  setStorageSync(TOKEN_KEY, token);
-  AppGlobals.token = token;
 }
 
 export interface SignIn {
@@ -72,6 +60,9 @@ export function useSignIn(): SignIn {
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
   // an answer that comes after the page has gone must not move another page
   let gone = false;
+  const stillHere = usePageStillHere();
+  // the WeChat road is busy until its answer, so a double tap authorises and asks once
+  let weixinBusy = false;
 
   async function isPutAway(): Promise<void> {
     try {
@@ -115,7 +106,11 @@ export function useSignIn(): SignIn {
         tips({ content: msg });
         keepToken(token);
         // the flag stays set: the page is on its way out
-        if (!gone) leaveTimer = setTimeout(() => back(), LEAVE_DELAY_MS);
+        // a user who has gone on to another page meanwhile stays there
+        if (!gone)
+          leaveTimer = setTimeout(() => {
+            if (stillHere()) back();
+          }, LEAVE_DELAY_MS);
         return;
       }
       msg = BAD_REPLY_MSG;
@@ -124,8 +119,20 @@ export function useSignIn(): SignIn {
     tips({ content: msg });
   }
 
-  // no busy flag: every tap starts a new authorisation
   async function login_weixin(): Promise<void> {
+    if (weixinBusy) return;
+    weixinBusy = true;
+    let leaving = false;
+    try {
+      leaving = await signInWeixin();
+    } finally {
+      // the page on its way back stays busy; after a binding page or a refusal a new tap may try again
+      if (!leaving) weixinBusy = false;
+    }
+  }
+
+  /** gives true when the page goes back */
+  async function signInWeixin(): Promise<boolean> {
     let user: OAuthUserInfo;
     let reply;
     try {
@@ -141,26 +148,29 @@ export function useSignIn(): SignIn {
         })
       ).data;
     } catch {
-      return;
+      return false;
     }
     if (reply.code === CODE_NEED_BINDING) {
-      if (!gone)
-        navigate(
-          buildUrl(BIND_PHONE_PAGE, { union: user.unionId, head: user.nickName, name: user.avatarUrl }),
-        );
-      return;
+      if (!gone) {
+        const binding = { union: user.unionId, head: user.nickName, name: user.avatarUrl };
+        offerBinding(binding);
+        navigate(buildUrl(BIND_PHONE_PAGE, binding));
+      }
+      return false;
     }
     if (reply.code === ERR_OKAY) {
       const token = tokenText(reply.data?.token);
       if (token === undefined) {
         tips({ content: BAD_REPLY_MSG });
-        return;
+        return false;
       }
       keepToken(token);
-      if (!gone) back();
-      return;
+      if (gone) return false;
+      back();
+      return true;
     }
     tips({ content: reply.msg });
+    return false;
   }
 
   onLoad(() => {

@@ -4,6 +4,7 @@ import { buildUrl, type LocationResult } from '@/platform';
 import { ERR_OKAY } from '@/common/config';
 import type { ServerReply } from '@/common/reply';
 import type { PagedReply } from '@/components/usePagedList';
+import { readAmount, type ServerAmount } from '@/domain/money';
 
 /** the store field `location` */
 export type UserLocation = {
@@ -42,7 +43,8 @@ export interface GroupGoods {
   goods_id: Scalar;
   image: string;
   goods_name: string;
-  goods_price: Scalar;
+  /** as the server sent it */
+  goods_price: ServerAmount;
 }
 
 export const SEARCH_PAGE = '/pages/index/search/search';
@@ -209,7 +211,7 @@ export function readGroupGoods(reply: ServerReply): GroupGoods[] | null {
     goods_id: scalar(r.goods_id),
     image: text(r.image),
     goods_name: text(r.goods_name),
-    goods_price: scalar(r.goods_price),
+    goods_price: readAmount(r.goods_price),
   }));
 }
 

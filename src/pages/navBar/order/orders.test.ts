@@ -518,8 +518,8 @@ describe('parcelRow', () => {
     expect(row.facts.slice(0, first.length).map(([a, b]) => a + b)).toEqual(first);
   });
 
-  it('shows missing amounts and counts as 0', () => {
-    const facts = Object.fromEntries(parcelRow(parcel({ weight: '1', xiaofei: '1.5' }), false).facts);
-    expect(facts).toMatchObject({ '快递数量：': '0', '加急费用：': '￥1.5', '快递金额：': '￥0' });
+  it('shows amounts as sent, a missing amount as nothing (never ￥0), a missing count as 0', () => {
+    const facts = Object.fromEntries(parcelRow(parcel({ weight: '1', xiaofei: '1.50' }), false).facts);
+    expect(facts).toMatchObject({ '快递数量：': '0', '加急费用：': '￥1.50', '快递金额：': '' });
   });
 });

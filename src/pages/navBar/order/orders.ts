@@ -16,7 +16,7 @@ import {
   type ServiceOrderKind,
 } from '@/domain/serviceOrder';
 import { createPayGuard } from '@/domain/payServiceOrder';
-import { yuanShort } from '@/domain/money';
+import { yuanSign } from '@/domain/money';
 
 export const ERRAND_DETAIL_PAGE = '/pages/deals/orderDetails/index';
 export const TAKEOUT_DETAIL_PAGE = '/pages/deals/detail/index';
@@ -109,8 +109,8 @@ export function parcelRow(o: ServiceOrder, fetchOrder: boolean): RowLines {
   facts.push(['上门时间：', o.sd_time]);
   facts.push(held ? ['物品重量：', o.weight + 'kg'] : ['取件码：', o.kdsn]);
   facts.push(['快递数量：', String(o.kdnum)]);
-  facts.push(['加急费用：', '￥' + yuanShort(o.xiaofei)]);
-  facts.push(['快递金额：', '￥' + yuanShort(o.fee)], ...remark(o));
+  facts.push(['加急费用：', yuanSign(o.xiaofei)]);
+  facts.push(['快递金额：', yuanSign(o.fee)], ...remark(o));
   return {
     lines: [
       {

@@ -1,0 +1,2 @@
+// Fixed texts of the template screens.
+export const MALL_NAME = 'Mobelo商城';

@@ -1,0 +1,386 @@
+// One chat page: paged history with scroll anchors, the socket with its pings, sending, the drawer and
+// the own shop. The room page and the group page differ only in which live frames they list, the
+// send's `staff_id` and how they read pictures.
+import { computed, nextTick, reactive, ref, shallowRef } from 'vue';
+import { connectSocket, onLoad, onShow, onUnload, showToast, type Query, type SocketTask } from '@/platform';
+import { AppGlobals } from '@/common/globals';
+import { $api } from '@/common/request';
+import { EndpointTable } from './endpoints';
+import {
+  acceptsFrame,
+  decodeMessage,
+  packShop,
+  readFrame,
+  readHistoryRow,
+  sendMessageField,
+  MSG_SHOP,
+  MSG_TEXT,
+  type ChatMessage,
+  type ChatPageKind,
+  type ChatShop,
+  type Id,
+  type SayFrame,
+} from './message';
+import { loadUserInfo, LINK_FAILED, SEND_FAILED } from './userInfo';
+import { mediaUrl } from './media';
+
+export const PAGE_SIZE = 10;
+export const PING_MS = 30000;
+export const DRAWER_MS = 150;
+export const CHAT_SOCKET_URL = (import.meta.env.VITE_CHAT_SOCKET_URL ?? '/chat').trim() || '/chat';
+
+/** the history offset of a page: older pages also skip the rows that arrived since page 1 */
+export function historyStart(page: number, arrivedSincePageOne: number): number {
+  return (page - 1) * PAGE_SIZE + (page > 1 ? arrivedSincePageOne : 0);
+}
+
+function tip(title: string): void {
+  void showToast({ title, icon: 'none' });
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function readShop(v: unknown): ChatShop | undefined {
+  if (!isRecord(v) || typeof v.name !== 'string') return undefined;
+  const t = (x: unknown) => (typeof x === 'string' || typeof x === 'number' ? x : '');
+  return {
+    name: v.name,
+    citys: String(t(v.citys)),
+    address: String(t(v.address)),
+    head_img: String(t(v.head_img)),
+    lat: t(v.lat),
+    lng: t(v.lng),
+  };
+}
+
+export function useChatRoom(kind: ChatPageKind) {
+  const toId = ref<Id>('');
+  const source = ref('');
+  const staffId = ref('');
+  const userId = ref<Id>('');
+  const shopId = ref<Id>('');
+  const orderChat = computed(() => source.value === 'group');
+
+  const msgList = ref<ChatMessage[]>([]);
+  const textMsg = ref('');
+  const page = ref(1);
+  const isHistoryLoading = ref(false);
+  const isLoading = ref(false);
+  const scrollAnimation = ref(false);
+  const uHead = ref('');
+  const tHead = ref('');
+  const shop = shallowRef<ChatShop>();
+  const sendingText = ref(false);
+  const sendingShop = ref(false);
+  const drawer = reactive({ popupLayerClass: '', hideMore: true, hideEmoji: true });
+  /** the message list's scroll box, set by the view */
+  const listEl = shallowRef<HTMLElement>();
+
+  let socket: SocketTask | undefined;
+  let socketOpen = false;
+  let pingTimer: ReturnType<typeof setInterval> | undefined;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let closed = false;
+  /** rows appended at the end since page 1 was asked for: older pages start that much further back */
+  let arrived = 0;
+  /** the page's unload also stops what other parts of the page started */
+  const unloadHooks: Array<() => void> = [];
+
+  function later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      if (!closed) fn();
+    }, ms);
+    timers.add(t);
+  }
+
+  function scrollToBottom(): void {
+    const el = listEl.value;
+    if (el) el.scrollTop = el.scrollHeight;
+  }
+
+  function scrollToAnchor(mid: number, animated: boolean): void {
+    const el = listEl.value?.querySelector<HTMLElement>(`#msg${mid}`);
+    el?.scrollIntoView({ block: animated ? 'nearest' : 'start', behavior: animated ? 'smooth' : 'auto' });
+  }
+
+  function historyFields(start: number): Record<string, unknown> {
+    const common = { start, pagesize: PAGE_SIZE };
+    if (orderChat.value) return { ...common, order_id: toId.value };
+    return { ...common, to_user_id: toId.value, user_id: userId.value };
+  }
+
+  async function getMsgList(anchor?: number): Promise<void> {
+    if (page.value === 1) arrived = 0;
+    const start = historyStart(page.value, arrived);
+    try {
+      const res = await $api.post<Record<string, unknown>>(
+        orderChat.value ? EndpointTable.getOrderChatDetail : EndpointTable.getChatDetail,
+        historyFields(start),
+      );
+      if (closed) return;
+      const body = res.data as unknown as Record<string, unknown>;
+      const data = isRecord(body.data) ? body.data : {};
+      if (kind === 'group') {
+        const user = isRecord(body.user) ? body.user : {};
+        if (typeof user.head_img === 'string') uHead.value = mediaUrl(user.head_img);
+      } else {
+        if (typeof data.u_head === 'string') uHead.value = mediaUrl(data.u_head);
+        if (typeof data.t_head === 'string') tHead.value = mediaUrl(data.t_head);
+      }
+      isLoading.value = false;
+      if (body.code !== 1) return;
+      if (Number(data.count) >= PAGE_SIZE) {
+        isHistoryLoading.value = true;
+        page.value += 1;
+      }
+      const base = msgList.value.length;
+      const rows = (Array.isArray(data.data) ? data.data : [])
+        .map((r, i) => readHistoryRow(r, base + i))
+        .filter((r): r is ChatMessage => !!r);
+      msgList.value = [...rows, ...msgList.value];
+      await nextTick();
+      if (anchor !== undefined) scrollToAnchor(anchor, false);
+      else scrollToBottom();
+      await nextTick();
+      scrollAnimation.value = true;
+    } catch {
+      if (closed) return;
+      tip(LINK_FAILED);
+      isLoading.value = false;
+    }
+  }
+
+  /** the list calls it when scrolled to within 50 px of its top */
+  function loadHistory(): void {
+    if (!isHistoryLoading.value) return;
+    isLoading.value = true;
+    isHistoryLoading.value = false;
+    scrollAnimation.value = false;
+    void getMsgList(msgList.value[0]?.mid);
+  }
+
+  function onListScroll(): void {
+    const el = listEl.value;
+    if (el && el.scrollTop <= 50) loadHistory();
+  }
+
+  async function append(row: ChatMessage): Promise<void> {
+    msgList.value = [...msgList.value, row];
+    arrived += 1;
+    await nextTick();
+    scrollToAnchor(row.mid, scrollAnimation.value);
+  }
+
+  /** posts one message; resolves true once the server has taken it */
+  async function sendMsg(content: string, type: number): Promise<boolean> {
+    const fields: Record<string, unknown> = {
+      message: sendMessageField(content, type),
+      type,
+      user_id: userId.value,
+    };
+    if (orderChat.value) {
+      fields.order_id = toId.value;
+      if (kind === 'group') fields.staff_id = staffId.value;
+    } else fields.to_user_id = toId.value;
+    if (type === MSG_SHOP) {
+      fields.latitude = shop.value?.lat;
+      fields.longitude = shop.value?.lng;
+    }
+    try {
+      const res = await $api.post(
+        orderChat.value ? EndpointTable.sendOrderChatMsg : EndpointTable.sendChatMsg,
+        fields,
+      );
+      if (closed || res.data.code !== 1) return false;
+      const row = decodeMessage<ChatMessage>({
+        add_time: (res.data as unknown as { add_time?: Id }).add_time,
+        content,
+        mid: msgList.value.length,
+        status: 0,
+        to_user_id: toId.value,
+        type,
+        user_id: userId.value,
+      });
+      if (type === MSG_SHOP && shop.value) {
+        row.latitude = String(shop.value.lat);
+        row.longitude = String(shop.value.lng);
+      }
+      await append(row);
+      return true;
+    } catch {
+      if (!closed) tip(SEND_FAILED);
+      return false;
+    }
+  }
+
+  function hideDrawer(): void {
+    drawer.popupLayerClass = '';
+    later(() => {
+      drawer.hideMore = true;
+      drawer.hideEmoji = true;
+    }, DRAWER_MS);
+  }
+
+  function atBottom(): boolean {
+    const el = listEl.value;
+    return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 20;
+  }
+
+  function openDrawer(): void {
+    // the list shrinks under the drawer: the newest row stays in view
+    const keep = atBottom();
+    drawer.popupLayerClass = 'showLayer';
+    if (keep) later(scrollToBottom, DRAWER_MS + 20);
+  }
+
+  async function sendText(): Promise<void> {
+    hideDrawer();
+    const text = textMsg.value;
+    if (text === '' || sendingText.value) return;
+    sendingText.value = true;
+    try {
+      const sent = await sendMsg(text, MSG_TEXT);
+      // a box the user has typed on meanwhile keeps the new text
+      if (sent && textMsg.value === text) textMsg.value = '';
+    } finally {
+      sendingText.value = false;
+    }
+  }
+
+  async function handSendLocation(): Promise<void> {
+    hideDrawer();
+    if (!shop.value || sendingShop.value) return;
+    sendingShop.value = true;
+    try {
+      await sendMsg(packShop(shop.value), MSG_SHOP);
+    } finally {
+      sendingShop.value = false;
+    }
+  }
+
+  async function getShopDetail(): Promise<void> {
+    try {
+      const res = await $api.post(EndpointTable.getShopDetail, { shop_id: shopId.value });
+      if (!closed && res.data.code === 1) shop.value = readShop(res.data.data);
+    } catch {
+      // no shop: "位置" sends nothing
+    }
+  }
+
+  function sendSocketMessage(data: string): void {
+    if (socketOpen) socket?.send({ data }).catch(() => undefined);
+  }
+
+  function heartbeat(): void {
+    sendSocketMessage(JSON.stringify({ type: 'ping', user_id: String(userId.value) }));
+  }
+
+  async function bind(clientId: string): Promise<void> {
+    const fields = orderChat.value
+      ? { client_id: clientId, order_id: toId.value }
+      : { client_id: clientId, user_id: userId.value };
+    try {
+      await $api.post(orderChat.value ? EndpointTable.bindOrderChat : EndpointTable.bindChat, fields);
+    } catch {
+      if (!closed) tip(LINK_FAILED);
+      return;
+    }
+    if (closed || pingTimer !== undefined) return;
+    pingTimer = setInterval(heartbeat, PING_MS);
+  }
+
+  function onSay(frame: SayFrame): void {
+    if (!acceptsFrame(kind, orderChat.value, frame.from_user_id, userId.value, toId.value)) return;
+    const row = decodeMessage({
+      content: frame.content,
+      mid: msgList.value.length,
+      status: 1,
+      type: frame.msg_type,
+      user_id: frame.from_user_id as Id,
+      to_user_id: userId.value,
+    });
+    void append(row);
+  }
+
+  function connect(): void {
+    socket = connectSocket({ url: CHAT_SOCKET_URL });
+    socket.onOpen(() => {
+      if (closed) return;
+      socketOpen = true;
+      heartbeat();
+      socket?.onMessage(({ data }) => {
+        if (closed) return;
+        const frame = readFrame(data);
+        if (frame?.type === 'init') void bind(frame.client_id);
+        else if (frame?.type === 'say') onSay(frame);
+      });
+    });
+    socket.onClose(() => {
+      socketOpen = false;
+    });
+  }
+
+  onLoad(async (query: Query) => {
+    toId.value = query.id ?? '';
+    source.value = query.source ?? '';
+    staffId.value = query.staff_id ?? '';
+    const who = await loadUserInfo();
+    if (closed) return;
+    if (!who.ok) {
+      tip(who.msg);
+      return;
+    }
+    userId.value = who.user.id;
+    shopId.value = who.user.shop_id;
+    void getMsgList();
+    void getShopDetail();
+    connect();
+  });
+
+  onShow(() => {
+    void nextTick(scrollToBottom);
+  });
+
+  onUnload(() => {
+    closed = true;
+    socketOpen = false;
+    socket?.close();
+    clearInterval(pingTimer);
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+    for (const fn of unloadHooks) fn();
+  });
+
+  return {
+    toId,
+    source,
+    userId,
+    orderChat,
+    msgList,
+    textMsg,
+    isLoading,
+    isHistoryLoading,
+    uHead,
+    tHead,
+    shop,
+    sendingText,
+    drawer,
+    listEl,
+    later,
+    onUnloadPage: (fn: () => void) => void unloadHooks.push(fn),
+    isClosed: () => closed,
+    loadHistory,
+    onListScroll,
+    sendMsg,
+    sendText,
+    hideDrawer,
+    openDrawer,
+    handSendLocation,
+    router: () => AppGlobals.router,
+  };
+}
+
+export type ChatRoom = ReturnType<typeof useChatRoom>;

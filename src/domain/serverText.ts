@@ -1,0 +1,26 @@
+// The operator's texts (agreement, articles, about data) as the info pages load them: one POST, and
+// on anything but code 1 an empty page, with nothing shown and nothing retried.
+import { $ajax } from '@/common/request';
+import { ERR_OKAY } from '@/common/config';
+import type { Fields } from '@/platform';
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** the reply's `data`, or undefined for a refusal or a transport failure */
+export async function loadData(url: string, data: Fields = {}): Promise<unknown> {
+  try {
+    const reply = (await $ajax({ url, method: 'POST', data })).data;
+    return reply.code === ERR_OKAY ? reply.data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** one text field of the reply's `data` record, '' when it has none */
+export function textField(data: unknown, name: string): string {
+  if (!isRecord(data)) return '';
+  const v = data[name];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
