@@ -50,6 +50,29 @@ function nextPaint(): Promise<void> {
   });
 }
 
+// The browser reports the first contentful paint once the frame is on screen, which can be a
+// while after it was drawn; where it reports none, the next frame will do.
+function firstContentfulPaint(): Promise<void> {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  )
+    return nextPaint();
+  return new Promise((resolve) => {
+    const seen = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length) done();
+    });
+    // a screen with nothing contentful on it still lets the work go
+    const timer = setTimeout(() => done(), 1000);
+    function done() {
+      clearTimeout(timer);
+      seen.disconnect();
+      resolve();
+    }
+    seen.observe({ type: 'paint', buffered: true });
+  });
+}
+
 /** mounts the root, then runs its launch and show hooks */
 export function mountApp(app: App, el: string | Element): void {
   app.mount(el);
@@ -77,7 +100,7 @@ export async function openEntryPage(): Promise<void> {
   const entry = list.pages.find((p) => p.path === list.entry);
   if (entry?.tab) await switchTab(list.entry);
   else await reLaunch(list.entry);
-  void nextPaint().then(firstScreenShown);
+  void firstContentfulPaint().then(firstScreenShown);
   preloadTabPages();
   if ('requestIdleCallback' in window) window.requestIdleCallback(preloadToasts, { timeout: 3000 });
   else setTimeout(preloadToasts, 1500);
