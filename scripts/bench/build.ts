@@ -12,6 +12,7 @@ export interface ChunkInfo {
   bytes: number;
   gzip: number;
   imports: string[];
+  dynamicImports: string[];
   css: string[];
   /** the chunk's modules with their share of its code, largest first */
   modules: { id: string; size: number }[];
@@ -41,6 +42,7 @@ function collect(into: Bundle): Plugin {
           bytes: Buffer.byteLength(c.code),
           gzip: gzipSync(c.code).length,
           imports: c.imports,
+          dynamicImports: c.dynamicImports,
           css: [...(c.viteMetadata?.importedCss ?? [])],
           modules: [...sizes]
             .map(([id, size]) => ({ id, size }))

@@ -3,6 +3,8 @@ import type { Bundle, ChunkInfo } from './build';
 
 const PAGE = /^src\/pages\/(.+)\.vue$/;
 export const HOME_PAGE = 'src/pages/navBar/index/index.vue';
+/** the other pages' loaders, fetched when idle */
+export const PAGE_LOADERS = 'src/pageLoaders.ts';
 export const OTHER_TABS = [
   'src/pages/navBar/shop/shop.vue',
   'src/pages/navBar/order/index.vue',
@@ -34,12 +36,12 @@ export function firstScreenFiles(bundle: Bundle): Set<string> {
   );
 }
 
-/** files the other tab pages need beyond the first screen: fetched when the app is idle */
+/** files the other tab pages (and the loaders that find them) need beyond the first screen: fetched when the app is idle */
 export function warmedLater(bundle: Bundle): Set<string> {
   const first = firstScreenFiles(bundle);
   const tabs = closure(
     bundle,
-    chunksOf(bundle, (c) => !!c.facade && OTHER_TABS.includes(c.facade)),
+    chunksOf(bundle, (c) => !!c.facade && (OTHER_TABS.includes(c.facade) || c.facade === PAGE_LOADERS)),
   );
   return new Set([...tabs].filter((f) => !first.has(f)));
 }
@@ -53,6 +55,18 @@ export function pagesInEntry(bundle: Bundle): string[] {
   const pages = new Set<string>();
   for (const f of entry) for (const m of bundle.get(f)?.modules ?? []) if (PAGE.test(m.id)) pages.add(m.id);
   return [...pages];
+}
+
+/** the pages the entry's chunks load by name: the entry should name none, however many pages there are */
+export function pagesNamedByEntry(bundle: Bundle): string[] {
+  const entry = closure(
+    bundle,
+    chunksOf(bundle, (c) => c.isEntry),
+  );
+  return [...entry]
+    .flatMap((f) => bundle.get(f)?.dynamicImports ?? [])
+    .map((f) => bundle.get(f)?.facade ?? '')
+    .filter((id) => PAGE.test(id));
 }
 
 /** a module's package, or its file for our own code */

@@ -3,7 +3,7 @@
 // only later screens use (the carousel, toasts and pop-ups, the pages' own libraries) stays out.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type Bundle } from './build';
-import { HOME_PAGE, firstScreenFiles, pagesInEntry } from './chunks';
+import { HOME_PAGE, PAGE_LOADERS, firstScreenFiles, pagesInEntry, pagesNamedByEntry } from './chunks';
 
 let bundle: Bundle;
 
@@ -19,6 +19,12 @@ describe('the first screen', () => {
   it('comes in one script: the entry, with the home tab and no other page', () => {
     expect(pagesInEntry(bundle)).toEqual([HOME_PAGE]);
     expect([...firstScreenFiles(bundle)].filter((f) => f.endsWith('.js'))).toHaveLength(1);
+  });
+
+  it('names no other page: their loaders come in a chunk of their own, so pages added do not grow it', () => {
+    expect(pagesNamedByEntry(bundle)).toEqual([]);
+    expect(firstScreenModules()).not.toContain(PAGE_LOADERS);
+    expect([...bundle.values()].some((c) => c.facade === PAGE_LOADERS)).toBe(true);
   });
 
   it.each([

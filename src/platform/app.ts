@@ -10,6 +10,7 @@ import {
   canOpen,
   reLaunch,
   preloadTabPages,
+  knowAllPages,
 } from './pages/stack';
 import { splitUrl } from './pages/query';
 import { preloadToasts } from './ui';
@@ -106,6 +107,7 @@ export async function openEntryPage(): Promise<void> {
   else setTimeout(preloadToasts, 1500);
   if (!linked) return;
   const { path } = splitUrl(linked);
+  await knowAllPages().catch(() => undefined);
   if (path === list.entry || !canOpen(path)) return;
   const record = list.pages.find((p) => p.path === path);
   // a pop-up page has nothing to show without the page that opened it
