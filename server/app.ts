@@ -23,9 +23,13 @@ import { registerOrders } from './orders';
 import { registerErrands } from './errands';
 import { registerPriceDiff } from './priceDiff';
 import { manyShops, registerHome } from './home';
+import { registerPosts } from './posts/index';
+import { registerWallet } from './wallet';
+import { registerMember } from './member';
 import { registerMall } from './mall';
 import { registerChat } from './chat';
 import { registerTemplates } from './templates';
+import { registerTemplateCart } from './templateCart';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
 
@@ -93,9 +97,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerErrands(app, { testMode: opts.testMode });
   registerPriceDiff(app);
   registerHome(app, opts.manyShops ? { shops: manyShops(opts.manyShops) } : {});
+  registerPosts(app, { testMode: opts.testMode });
+  registerWallet(app);
+  registerMember(app);
   registerMall(app);
   await registerChat(app, { testMode: opts.testMode });
   registerTemplates(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
+  registerTemplateCart(app);
   await registerStatic(app, opts.staticDir);
   return app;
 }
