@@ -12,7 +12,7 @@ import {
   type ShallowRef,
 } from 'vue';
 import { $off, $on, onUnload } from '@/platform';
-import { MapServiceError, walkingRoute, type LngLat } from '@/platform/map/webService';
+import { MapServiceError, pointOf, walkingRoute } from '@/platform/map/webService';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { navigate, tips } from '@/common/tools';
@@ -41,19 +41,8 @@ export const RECEIVER_FORM = '/pages/mine/putAddress/index';
 export const BATCH_FORM = '/pages/index/runMore/index';
 export const MSG_OUT_OF_RANGE = '您输入的地址不在跑腿范围内，请重新选择~';
 
-function degrees(v: unknown): number | null {
-  const t = text(v).trim();
-  if (t === '') return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** a point from a record's `lng` and `lat`, numbers or texts; null unless both are set */
-export function pointOf(lng: unknown, lat: unknown): LngLat | null {
-  const x = degrees(lng);
-  const y = degrees(lat);
-  return x === null || y === null || Math.abs(x) > 180 || Math.abs(y) > 90 ? null : { lng: x, lat: y };
-}
+// shared with the takeout checkout
+export { pointOf };
 
 export { readReceiver };
 
