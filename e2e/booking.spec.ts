@@ -6,6 +6,7 @@ const HOME = '/pages/navBar/index/index';
 const LIST = '/pages/index/foodReserve/index';
 const FORM = '/pages/index/reserveMeal/index';
 const ORDERS = '/pages/navBar/order/index';
+const SHOP = '/pages/index/shop/shop';
 const SHOPS = '/api/user/index/yyTable';
 const DEMO_PLACE = { latitude: 34.7466, longitude: 113.6253 };
 
@@ -113,6 +114,57 @@ test('book a table alone, the shop confirms, pay it from the orders tab', async 
   await mine.locator('[data-test=btn-pay]').tap();
   await page.locator('[data-test=pay-balance]').tap();
   await expect(mine.locator('[data-test=order-status]')).toHaveText('已支付', { timeout: 10000 });
+});
+
+async function chooseTable(page: Page, form: ReturnType<typeof layer>, name: string) {
+  await form.locator('[data-test=booking-table]').tap();
+  const sheet = page.locator('.van-popup:visible [data-test=option-sheet]');
+  await sheet.getByText(name, { exact: true }).tap();
+  await page.waitForTimeout(600);
+  await sheet.locator('.van-picker__confirm').tap();
+  await expect(form.locator('[data-test=booking-table]')).toContainText(name);
+}
+
+test('book a table with dishes through the shop: under 100 refused, goods sent exactly', async ({
+  page,
+  request,
+}) => {
+  const list = await openList(page);
+  await list.locator('[data-test=reserve-shop][data-shop-id="101"]').tap();
+  await page.getByText('订餐订桌', { exact: true }).tap();
+  const shop = layer(page, SHOP);
+  await expect(shop.locator('[data-test=shop-name]')).toHaveText('二七烩面馆');
+  // the menu: 招牌烩面 18.00 (10101), 羊肉烩面 22.50 by spec (10102)
+  const plain = shop.locator('[data-test=shop-goods][data-goods-id="10101"] [data-test=goods-plus]');
+  for (let i = 0; i < 5; i++) await plain.tap();
+  await expect(shop.locator('[data-test=tk-total]')).toHaveText('90.00');
+  await shop.locator('[data-test=tk-settle]').tap();
+  await expect(page.getByText('菜品金额不能小于100元', { exact: true })).toBeVisible();
+  await expect(layer(page, FORM)).toHaveCount(0);
+
+  await shop.locator('[data-test=shop-goods][data-goods-id="10102"] [data-test=goods-plus]').tap();
+  await shop.locator('[data-test=tk-spec-sheet] [data-test=tk-spec-add]').tap();
+  await expect(shop.locator('[data-test=tk-total]')).toHaveText('112.50');
+  await shop.locator('[data-test=tk-settle]').tap();
+
+  const form = layer(page, FORM);
+  await expect(form.locator('[data-test=booking-money]')).toHaveText('￥112.50');
+  await chooseTable(page, form, '六人桌');
+  await form.locator('[data-test=booking-name]').fill('王小明');
+  await form.locator('[data-test=booking-phone]').fill('13800000000');
+  await form.locator('[data-test=booking-submit]').tap();
+  await page.locator('.van-dialog__confirm').tap();
+
+  await expect(layer(page, ORDERS).locator('[data-test=kind-1]')).toHaveAttribute('aria-selected', 'true');
+  const booked = await calls(request, '/api/user/table/allDz');
+  expect(booked).toHaveLength(1);
+  expect(booked[0].body).toMatchObject({
+    shop_id: '101',
+    money: '112.50',
+    goods: '10101_,5,18|10102_5_9,1,22.5',
+    table_name: '六人桌',
+  });
+  expect(await calls(request, '/api/user/table/zsDz')).toHaveLength(0);
 });
 
 test('a refused booking shows the message and keeps what was typed', async ({ page }) => {

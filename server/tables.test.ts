@@ -6,6 +6,7 @@ import { DEMO_TOKEN, findUserByMobile } from './data';
 import { findOrderByNo, type BookingOrder } from './orders';
 import {
   MSG_BAD_MONEY,
+  MSG_DISHES_TOO_FEW,
   MSG_BOOKED,
   MSG_NO_PHONE,
   MSG_NO_SHOP,
@@ -102,5 +103,33 @@ describe('booking a table alone', () => {
 
   it('wants the login token', async () => {
     expect((await post('/table/zsDz', TABLE, null)).code).not.toBe(1);
+  });
+});
+
+describe('booking a table with dishes', () => {
+  // shop 101's menu: 招牌烩面 18.00 (10101), 羊肉烩面 22.50 by spec (10102)
+  const DISHES = { ...TABLE, goods: '10101_,4,18|10102_5_9,2,22.5', money: '117.00' };
+
+  it('prices the dishes from the menu and stores them with the booking', async () => {
+    const booked = await post('/table/allDz', DISHES);
+    expect(booked).toMatchObject({ code: 1, msg: MSG_BOOKED });
+    const order = findOrderByNo(demoId, String(booked.data)) as BookingOrder;
+    expect(order).toMatchObject({ priceCents: 11700, status: 0 });
+    expect(order.table_info.type).toBe(2);
+    expect(order.goods_info).toEqual([
+      { name: '招牌烩面', num: 4 },
+      { name: '羊肉烩面 大份,微辣', num: 2 },
+    ]);
+  });
+
+  it.each([
+    ['no goods', { goods: '' }, MSG_BAD_INPUT],
+    ['under 100', { goods: '10101_,5,18', money: '90' }, MSG_DISHES_TOO_FEW],
+    ["a price not the menu's", { goods: '10101_,4,1|10102_5_9,2,22.5', money: '117' }, MSG_BAD_MONEY],
+    ['a money not the sum', { money: '116' }, MSG_BAD_MONEY],
+    ['goods of another shop', { goods: '10401_,6,18', money: '108' }, '商品不存在'],
+    ['a line without its price', { goods: '10101_,6', money: '108' }, MSG_BAD_INPUT],
+  ])('refuses %s', async (_name, change, msg) => {
+    expect(await post('/table/allDz', { ...DISHES, ...change })).toMatchObject({ code: 0, msg });
   });
 });

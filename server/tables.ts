@@ -1,5 +1,5 @@
 // The main server's table bookings: the shops that take bookings by category, a shop's table types,
-// and the calls that book a table alone or with dishes. A booking waits for the shop to confirm it
+// and the calls that book a table alone or with dishes from the takeout menu. A booking waits for the shop to confirm it
 // before it can be paid; in test mode a control call stands in for the shop.
 import type { FastifyInstance } from 'fastify';
 import { needLogin, userOf } from './auth';
@@ -8,6 +8,7 @@ import { DEMO_PLACE, DEMO_SHOPS, readPlace, shopRow, SHOPS_PER_PAGE, type DemoSh
 import { chars, field } from './input';
 import { addServiceOrder, KIND_BOOKING, ordersOf, type BookingOrder } from './orders';
 import { fail, ok, pageOf, MSG_BAD_INPUT, type ServerReply } from './reply';
+import { readPricedDishes } from './takeout';
 
 export const MSG_LIST_OK = '获取成功';
 export const MSG_BOOKED = '预约成功，请等待商家确认';
@@ -18,6 +19,7 @@ export const MSG_NO_NAME = '请输入联系人姓名';
 export const MSG_NO_PHONE = '请输入正确的联系人电话';
 export const MSG_BAD_TIME = '请选择用餐时间';
 export const MSG_BAD_MONEY = '订单金额有误';
+export const MSG_DISHES_TOO_FEW = '菜品金额不能小于100元';
 export const MSG_REMARK_TOO_LONG = '备注不能超过200个字';
 
 /** what a table alone costs */
@@ -148,6 +150,19 @@ export function registerTables(app: FastifyInstance, opts: { testMode: boolean }
     if (!('shop' in booking)) return booking;
     if (cents(f('money')) !== TABLE_ONLY_CENTS) return fail(MSG_BAD_MONEY);
     return ok(MSG_BOOKED, addBooking(userOf(request).id, booking, TABLE_ONLY_CENTS, []));
+  });
+
+  app.post('/api/user/table/allDz', guarded, async (request) => {
+    const f: Field = (name) => field(request, name);
+    const booking = readBooking(f);
+    if (!('shop' in booking)) return booking;
+    const dishes = readPricedDishes(booking.shop.id, f('goods'));
+    if (typeof dishes === 'string') return fail(dishes);
+    const priceCents = dishes.reduce((sum, d) => sum + d.cents * d.num, 0);
+    if (priceCents < TABLE_ONLY_CENTS) return fail(MSG_DISHES_TOO_FEW);
+    if (cents(f('money')) !== priceCents) return fail(MSG_BAD_MONEY);
+    const goods = dishes.map(({ name, num }) => ({ name, num }));
+    return ok(MSG_BOOKED, addBooking(userOf(request).id, booking, priceCents, goods));
   });
 
   if (!opts.testMode) return;

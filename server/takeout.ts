@@ -209,6 +209,31 @@ function readGoods(shopId: number, text: string): OrderLine[] | string {
   return out;
 }
 
+/** a line of a booking's dishes, priced by the menu */
+export interface PricedDish {
+  name: string;
+  num: number;
+  cents: number;
+}
+
+/**
+ * A booking's dishes, "id_spec,num,price|...", against the shop's menu; each price must be the menu's
+ * own. The message of the first fault otherwise.
+ */
+export function readPricedDishes(shopId: number, text: string): PricedDish[] | string {
+  const items = text.split('|').map((item) => /^(.*),([^,]*)$/.exec(item));
+  if (text === '' || items.some((m) => !m)) return MSG_BAD_INPUT;
+  const lines = readGoods(shopId, items.map((m) => m![1]).join('|'));
+  if (typeof lines === 'string') return lines;
+  const out: PricedDish[] = [];
+  for (const [i, l] of lines.entries()) {
+    const own = cents(l.goods.price)!;
+    if (cents(items[i]![2]) !== own) return MSG_BAD_MONEY;
+    out.push({ name: l.goods.goods_name + (l.spec ? ` ${specName(l.spec)}` : ''), num: l.num, cents: own });
+  }
+  return out;
+}
+
 export function registerTakeout(app: FastifyInstance): void {
   const guarded = { preHandler: needLogin };
 

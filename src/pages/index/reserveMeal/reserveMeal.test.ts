@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { goodsText, moneyOf, readTableTypes } from './reserveMeal';
+import { goodsText, readCart } from '@/domain/takeout/cart';
+import { moneyOf, readTableTypes } from './reserveMeal';
 
 describe('the booking form', () => {
-  it('writes the cart lines as goods, in cart order', () => {
-    expect(
-      goodsText([
-        { id: 12, spec_id: '', goods_number: 2, price: 15.5 },
-        { id: 30, spec_id: '3_7', goods_number: 1, price: '8' },
-      ]),
-    ).toBe('12_,2,15.5|30_3_7,1,8');
-    expect(goodsText([])).toBe('');
+  it('sends the handed-over cart lines as goods with their prices, in cart order', () => {
+    const handedOver = [
+      { id: 12, spec_id: '', goods_number: 2, price: '15.50' },
+      { id: 30, spec_id: '3_7', goods_number: 1, price: 8 },
+    ];
+    expect(goodsText(readCart(handedOver), { prices: true })).toBe('12_,2,15.5|30_3_7,1,8');
   });
 
   it.each([

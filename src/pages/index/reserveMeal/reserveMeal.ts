@@ -7,6 +7,7 @@ import { ERR_OKAY } from '@/common/config';
 import { getDate, getProToken, tips, type NoToken } from '@/common/tools';
 import { useStore } from '@/store';
 import { text } from '@/domain/errandForm';
+import { goodsText, readCart } from '@/domain/takeout/cart';
 import { MSG_NETWORK, switchToOrders } from '@/domain/payServiceOrder';
 
 export const MEAL_MIN = '2019-11-11 23:59';
@@ -28,14 +29,6 @@ export function readTableTypes(data: unknown): TableType[] {
   return Array.isArray(data)
     ? data.filter(isRecord).map((t) => ({ id: text(t.id), name: text(t.name) }))
     : [];
-}
-
-/** the cart lines as `goods`: id "_" spec_id "," count "," price, joined by "|", in cart order */
-export function goodsText(lines: readonly unknown[]): string {
-  return lines
-    .filter(isRecord)
-    .map((l) => `${text(l.id)}_${text(l.spec_id)},${text(l.goods_number)},${text(l.price)}`)
-    .join('|');
 }
 
 /** what the form shows and sends as its money */
@@ -118,7 +111,8 @@ export function useReserveMeal(): ReserveMealForm {
         table_id: table.id,
         meal_time: mealTime.value,
       };
-      if (withDishes) data.goods = goodsText(store.goods);
+      // the cart as the shop page handed it over, each line with its unit price
+      if (withDishes) data.goods = goodsText(readCart(store.goods), { prices: true });
       const answer = await showModal({ title: '温馨提示', content: '确定要下单吗？' });
       if (!answer.confirm) return;
       let reply;
