@@ -37,7 +37,7 @@ export type MallOutcome<T> =
 
 export const PAGE_SIZE = 20;
 
-async function call<T>(
+export async function call<T>(
   send: () => Promise<MainReply>,
   read: (data: unknown) => T | null,
   /** the content sits at `data` itself, not at `data.data` */
@@ -58,7 +58,7 @@ async function call<T>(
   return { ok: true, data, msg: body.msg };
 }
 
-const none = () => true as const;
+export const none = () => true as const;
 
 export const categoryList = (): Promise<MallOutcome<MallCategory[]>> =>
   call(
