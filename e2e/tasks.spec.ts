@@ -45,7 +45,7 @@ test('the task list from the mine tab: open tasks of others, one taken after its
   await expect(page.getByText('领取成功')).toBeVisible();
   await expect(tasks).toHaveCount(2);
   const taken = await calls(request, '/api/user/goode/receive');
-  expect(taken.map((c) => c.body)).toEqual([{ id: '3' }]);
+  expect(taken.map((c) => c.body)).toEqual([{ id: '4' }]);
   const lists = await calls(request, '/api/user/goode/orderList');
   expect(lists.map((c) => c.query)).toEqual([
     { page: '1', pageSize: '20' },

@@ -74,7 +74,7 @@ describe('paid tasks', () => {
     const demo = findUserByMobile('13800000000')!;
     const other = findUserByMobile('13900000001')!;
     const before = balanceOf(demo.id);
-    expect((await send('POST', '/goode/cancel', { id: 4 })).code).toBe(1);
+    expect((await send('POST', '/goode/cancel', { id: 1 })).code).toBe(1);
     expect(balanceOf(demo.id)).toBe(before);
     expect((await send('POST', '/goode/cancel', { id: 5 })).code).toBe(1);
     expect(balanceOf(demo.id)).toBe(before + 2000);
@@ -86,7 +86,7 @@ describe('paid tasks', () => {
     expect(balanceOf(other.id)).toBe(otherBefore + 3000);
     expect((await send('POST', '/goode/finish', { id: 6 })).code).toBe(0);
     // not the publisher
-    expect((await send('POST', '/goode/cancel', { id: 1 })).msg).toBe('任务不存在');
+    expect((await send('POST', '/goode/cancel', { id: 2 })).msg).toBe('任务不存在');
   });
 
   it('publishes a checked task, unpaid', async () => {

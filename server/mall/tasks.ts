@@ -86,10 +86,10 @@ interface Seed {
 
 // open tasks of others, the demo user's own in every status, and tasks the demo user took
 const SEEDS: Seed[] = [
+  { publisher: 'demo', title: '帮忙排队挂号', cents: 1500, status: TASK_UNPAID, pics: 1 },
   { publisher: 'other', title: '帮忙取快递到3号楼', cents: 500, status: TASK_OPEN, pics: 1 },
   { publisher: 9001, nickname: '跑跑', title: '代买早餐两份', cents: 800, status: TASK_OPEN, pics: 2 },
   { publisher: 9002, title: '周末帮忙搬家具', cents: 5000, status: TASK_OPEN, pics: 1 },
-  { publisher: 'demo', title: '帮忙排队挂号', cents: 1500, status: TASK_UNPAID, pics: 1 },
   { publisher: 'demo', title: '代取干洗衣物', cents: 2000, status: TASK_OPEN, pics: 1 },
   { publisher: 'demo', title: '帮忙遛狗一小时', cents: 3000, status: TASK_TAKEN, taker: 'other', pics: 2 },
   { publisher: 'demo', title: '打印资料送到公司', cents: 1200, status: TASK_DONE, taker: 'other', pics: 1 },
