@@ -118,8 +118,3 @@ export const addTask = (
         ? { order_no: text(d.order_no), order_id: text(d.order_id), order_price: text(d.order_price) }
         : null,
   );
-
-export const TASK_LIST_PAGE = '/pages/shop/tasklist';
-export const MY_TASKS_PAGE = '/pages/shop/mytask';
-export const TASK_FORM_PAGE = '/pages/shop/issue';
-export const TASK_PAY_PAGE = '/pages/shop/gopay_task';
