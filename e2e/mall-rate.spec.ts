@@ -37,3 +37,11 @@ test('a goods without ratings shows the empty tip', async ({ page }) => {
   await expect(none.getByText('暂无评论 ~')).toBeVisible();
   await expect(none.locator('img[src="/static/empty/empty.png"]')).toBeVisible();
 });
+
+test('three ratings show without the end-of-list hint', async ({ page }) => {
+  await openApp(page, `${ALL_RATINGS}?id=6`);
+  const all = layer(page, ALL_RATINGS);
+  await expect(all.locator('[data-test=rate-row]')).toHaveCount(3);
+  await expect(all.locator('[data-test=rate-pic]')).toHaveCount(3);
+  await expect(all.getByText('没有更多了')).toHaveCount(0);
+});
