@@ -236,11 +236,16 @@ test('takeout ratings: three pages, a refused page asked again, pictures and the
   const list = shop.locator('[data-test=shop-ratings]');
   const rows = shop.locator('[data-test=shop-rating]');
   await expect(rows).toHaveCount(10);
-  const bottom = () =>
-    list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
+  // one real scroll to the end per call: away from it first, so the browser reports one arrival
+  const bottom = async () => {
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
     });
+    await page.waitForTimeout(150);
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  };
   // page 2 is refused once, then asked again
   await bottom();
   await expect.poll(async () => (await calls(request, '/api/user/shop/pJxxFx')).length).toBe(2);
