@@ -145,6 +145,14 @@ test('message links: the first conversation and the message row open their pages
   await expect(layer(page, '/pages/messgae/notice/index').locator('[data-test=notice-row]')).toHaveCount(7);
   await openCold(page, '/pages/messgae/noticeDetail/index');
   await expect(layer(page, '/pages/messgae/noticeDetail/index').locator('article h1')).toBeVisible();
+  // its title-bar button draws its glyph from our icon font, not as a missing character
+  await expect(layer(page, '/pages/messgae/noticeDetail/index').locator('.m-titlebar__glyph')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.fonts.check('20px mobelo-icon', '\ue609'))).toBe(true);
+  expect(
+    await page.evaluate(() =>
+      [...document.fonts].some((f) => f.family === 'mobelo-icon' && f.status === 'loaded'),
+    ),
+  ).toBe(true);
 });
 
 test('article links: a row opens the detail; a question opens its answer', async ({ page }) => {
