@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { FORM, testServer } from './testing';
+import { testServer, postForm } from './testing';
 import { DEMO_PASSWORD, findUserByMobile, reset, userForToken } from './data';
 import { DEMO_UNION_BOUND, DEMO_UNION_NEW } from './account';
 
@@ -14,14 +14,8 @@ afterEach(async () => {
   await app.close();
 });
 
-async function post(url: string, fields: Record<string, string>) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: FORM,
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return res.json<{ code: number; msg: string; data?: Record<string, unknown> }>();
+function post(url: string, fields: Record<string, string>) {
+  return postForm<{ code: number; msg: string; data?: Record<string, unknown> }>(app, url, fields, null);
 }
 
 const passwordLogin = (fields: Record<string, string>) => post('/api/user/login/mmdlFb', fields);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { FORM, testServer } from './testing';
+import { testServer, postForm } from './testing';
 import { createSession, DEMO_TOKEN, findUserByMobile } from './data';
 import { balanceOf, chargeBalance, DEMO_ORDERS, findOrderById, OTHER_ORDERS, type OrderRef } from './orders';
 import {
@@ -48,14 +48,8 @@ async function ask(fields: Record<string, string | number>, token: string = DEMO
   return res.json<Reply>();
 }
 
-async function post(url: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: FORM,
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return res.json<Reply>();
+function post(url: string, fields: Record<string, string>) {
+  return postForm<Reply>(app, url, fields, null);
 }
 
 const pay = (orderSn: string, method: string, token = DEMO_TOKEN) =>

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { FORM, multipart, testServer } from './testing';
+import { multipart, testServer, postForm } from './testing';
 import { DEMO_PASSWORD, DEMO_TOKEN, findUserByMobile, userForToken } from './data';
 
 let app: FastifyInstance;
@@ -13,14 +13,8 @@ afterEach(async () => {
   await app.close();
 });
 
-async function post(url: string, fields: Record<string, string>) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: FORM,
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return res.json<{ code: number; msg: string; data?: Record<string, unknown> }>();
+function post(url: string, fields: Record<string, string>) {
+  return postForm<{ code: number; msg: string; data?: Record<string, unknown> }>(app, url, fields, null);
 }
 
 // a 1x1 PNG
