@@ -43,7 +43,7 @@ describe('shop discovery', () => {
     expect(rows).toEqual([
       { id: 7, logo: '/l.svg', name: '店', sales: 3, star: 4.5, distance: '10.01', status: -1 },
     ]);
-    expect(readSearchRows({ code: 0, msg: 'no' })).toBeNull();
+    expect(readSearchRows({ code: 0, msg: 'no', data: null })).toBeNull();
     expect(readSearchRows({ code: 1, msg: '', data: [] })).toBeNull();
   });
 
@@ -51,6 +51,6 @@ describe('shop discovery', () => {
     expect(readCategories({ code: 1, msg: '', data: [{ id: 1, name: '面', icon: '/i.svg' }, null] })).toEqual(
       [{ id: 1, name: '面', icon: '/i.svg' }],
     );
-    expect(readCategories({ code: 0, msg: '' })).toBeNull();
+    expect(readCategories({ code: 0, msg: '', data: null })).toBeNull();
   });
 });
