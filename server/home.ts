@@ -166,7 +166,7 @@ onReset(() => {
 });
 
 /** the place a list was asked for: null for none, undefined when the fields make no place */
-function readPlace(latText: string, lngText: string): { lat: number; lng: number } | null | undefined {
+export function readPlace(latText: string, lngText: string): { lat: number; lng: number } | null | undefined {
   if (latText === '' && lngText === '') return null;
   if (latText === '' || lngText === '') return undefined;
   const lat = Number(latText);

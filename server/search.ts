@@ -5,7 +5,7 @@ import { currentUser, needLogin, userOf } from './auth';
 import { onReset } from './data';
 import { chars, field, readFields } from './input';
 import { fail, ok, MSG_BAD_INPUT } from './reply';
-import { shopsNear } from './home';
+import { readPlace, shopsNear } from './home';
 
 export const MAX_HISTORY = 10;
 export const MAX_KEYWORD_CHARS = 50;
@@ -21,15 +21,6 @@ export function historyOf(userId: number): readonly string[] {
 function record(userId: number, keyword: string): void {
   const list = historyOf(userId).filter((k) => k !== keyword);
   histories.set(userId, [keyword, ...list].slice(0, MAX_HISTORY));
-}
-
-function readPlace(latText: string, lngText: string): { lat: number; lng: number } | undefined {
-  if (latText === '' || lngText === '') return undefined;
-  const lat = Number(latText);
-  const lng = Number(lngText);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-    return undefined;
-  return { lat, lng };
 }
 
 export function registerSearch(app: FastifyInstance): void {

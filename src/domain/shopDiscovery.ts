@@ -5,10 +5,13 @@ import { buildUrl, getLocation, onPullDownRefresh, stopPullDownRefresh, usePage 
 import { ERR_OKAY } from '@/common/config';
 import type { ServerReply } from '@/common/reply';
 import { PULL_DOWN_STOP_MS, usePagedList, type PagedList, type PagedReply } from '@/components/usePagedList';
+import { $tools } from '@/common/tools';
+import { useStore } from '@/store';
 import {
   listFooter,
   readShopPage,
   type ListFooter,
+  type TapOutcome,
   toUserLocation,
   type ShopListItem,
   type UserLocation,
@@ -156,4 +159,50 @@ export function useShopList(
       replied.value = true;
     },
   };
+}
+
+/** a tap's outcome: the refusal's toast, or the page it opens */
+export function followTap(outcome: TapOutcome): void {
+  if ('tips' in outcome) $tools.tips({ content: outcome.tips });
+  else $tools.navigate(outcome.open);
+}
+
+export interface PlacedShopList extends ShopList {
+  /** asks the phone's place again; its answer asks for page 1 */
+  askPlace: () => Promise<void>;
+  /** the place the list is asked around, once the phone has told it */
+  place: () => { lat: number; lng: number } | null;
+}
+
+/**
+ * A shop list around the phone's place: page 1 waits for the place, which goes to the store; a
+ * refused place asks for nothing. The pull-down asks the place again.
+ */
+export function usePlacedShopList(
+  ask: (place: { lat: number; lng: number } | null, page: number) => Promise<ServerReply>,
+  onPlace?: (loc: UserLocation) => void,
+): PlacedShopList {
+  const store = useStore();
+  let place: { lat: number; lng: number } | null = null;
+  let placeAsk = 0;
+  const list = useShopList((page) => ask(place, page), { emptyOnRefusal: true });
+
+  async function askPlace(): Promise<void> {
+    const mine = ++placeAsk;
+    const loc = await phonePlace();
+    // an answer overtaken by a later ask changes nothing
+    if (mine !== placeAsk || !loc) return;
+    place = { lat: loc.lat, lng: loc.lng };
+    store.SET_LOCATION({ ...loc });
+    onPlace?.(loc);
+    list.restart();
+  }
+
+  usePullDown(() => {
+    list.reset();
+    void askPlace();
+  });
+  if (getCurrentScope()) onScopeDispose(() => placeAsk++);
+
+  return { ...list, askPlace, place: () => place };
 }
