@@ -25,9 +25,13 @@ import { registerPriceDiff } from './priceDiff';
 import { registerHome } from './home';
 import { registerSearch } from './search';
 import { registerAfterOrder } from './afterOrder';
+import { registerPosts } from './posts/index';
+import { registerWallet } from './wallet';
+import { registerMember } from './member';
 import { registerMall } from './mall';
 import { registerChat } from './chat';
 import { registerTemplates } from './templates';
+import { registerTemplateCart } from './templateCart';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
 
@@ -95,9 +99,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerHome(app);
   registerSearch(app);
   registerAfterOrder(app);
+  registerPosts(app, { testMode: opts.testMode });
+  registerWallet(app);
+  registerMember(app);
   registerMall(app);
   await registerChat(app, { testMode: opts.testMode });
   registerTemplates(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
+  registerTemplateCart(app);
   await registerStatic(app, opts.staticDir);
   return app;
 }

@@ -1,8 +1,9 @@
 // Control calls for tests, under /__test/; registered in test mode only.
 import type { FastifyInstance } from 'fastify';
-import { db, lastSmsCode, reset } from './data';
+import { db, findUserByMobile, lastSmsCode, reset } from './data';
 import { parseFault, type TestKit } from './faults';
 import { homeState } from './home';
+import { setMember } from './member';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -63,5 +64,25 @@ export function registerControl(app: FastifyInstance, kit: TestKit): void {
     if (!sent)
       return reply.code(404).send({ ok: false, error: 'no code sent to this phone for this action' });
     return { mobile, action, code: sent.code, sentAt: sent.sentAt };
+  });
+
+  // a user's member grade and member-price purchases left
+  app.post('/__test/member', async (request, reply) => {
+    const body: unknown = request.body;
+    if (!isRecord(body)) return reply.code(400).send({ ok: false, error: 'body must be a JSON object' });
+    const user = findUserByMobile(typeof body.mobile === 'string' ? body.mobile : '13800000000');
+    if (!user) return reply.code(404).send({ ok: false, error: 'no user with this phone' });
+    const { grade, times, dtime } = body;
+    if (typeof grade !== 'number' || !Number.isInteger(grade) || grade < 0 || grade > 3) {
+      return reply.code(400).send({ ok: false, error: 'grade must be 0 to 3' });
+    }
+    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 0)) {
+      return reply.code(400).send({ ok: false, error: 'times must be a whole number' });
+    }
+    if (dtime !== undefined && (typeof dtime !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(dtime))) {
+      return reply.code(400).send({ ok: false, error: 'dtime must be YYYY-MM-DD' });
+    }
+    setMember(user, grade, times ?? user.memberTimes, dtime);
+    return { ok: true };
   });
 }

@@ -13,12 +13,12 @@ export interface User {
   inviteCode: string;
   /** WeChat union id, empty when none is bound */
   unionid: string;
-  /** balance in cents */
-  balance: number;
   /** member grade 0..3 */
   grade: number;
   /** member grade valid until, "YYYY-MM-DD", empty for grade 0 */
   gradeUntil: string;
+  /** purchases at member price left */
+  memberTimes: number;
   /** the id of the user whose invite code this one registered with, 0 for none */
   inviter: number;
 }
@@ -85,15 +85,24 @@ function hashPassword(password: string, salt: string): string {
   );
 }
 
+/** A salted hash of a secret (a password), never the secret itself. */
+export function hashSecret(secret: string): string {
+  return hashPassword(secret, randomBytes(8).toString('hex'));
+}
+
+export function matchesSecret(hash: string, secret: string): boolean {
+  const [salt] = hash.split(':');
+  const want = Buffer.from(hash);
+  const got = Buffer.from(hashPassword(secret, salt ?? ''));
+  return want.length === got.length && timingSafeEqual(want, got);
+}
+
 export function setPassword(user: User, password: string): void {
-  user.passwordHash = hashPassword(password, randomBytes(8).toString('hex'));
+  user.passwordHash = hashSecret(password);
 }
 
 export function checkPassword(user: User, password: string): boolean {
-  const [salt] = user.passwordHash.split(':');
-  const want = Buffer.from(user.passwordHash);
-  const got = Buffer.from(hashPassword(password, salt ?? ''));
-  return want.length === got.length && timingSafeEqual(want, got);
+  return matchesSecret(user.passwordHash, password);
 }
 
 export function addUser(fields: Partial<User> & { mobile: string }, password: string): User {
@@ -105,9 +114,9 @@ export function addUser(fields: Partial<User> & { mobile: string }, password: st
     avatar: '',
     inviteCode: 'M' + String(100000 + id),
     unionid: '',
-    balance: 0,
     grade: 0,
     gradeUntil: '',
+    memberTimes: 0,
     inviter: 0,
     ...fields,
   };
@@ -188,9 +197,9 @@ function loadFixtures(): void {
       mobile: '13800000000',
       nickname: '演示用户',
       avatar: '/static/logo.png',
-      balance: 12345,
       grade: 1,
       gradeUntil: '2030-12-31',
+      memberTimes: 5,
     },
     DEMO_PASSWORD,
   );

@@ -66,7 +66,7 @@ describe('media host uploads', () => {
 
   it.each<[string, string, Part[]]>([
     ['no file', IMAGE, [{ name: 'note', value: 'x' }]],
-    ['the file under another field', IMAGE, [file('image/png', PNG, 'file')]],
+    ['the file under another field', IMAGE, [file('image/png', PNG, 'upload')]],
     ['a text file', IMAGE, [file('text/plain')]],
     ['an SVG', IMAGE, [file('image/svg+xml', Buffer.from('<svg onload="alert(1)"/>'))]],
     ['a video sent as picture', IMAGE, [file('video/mp4')]],

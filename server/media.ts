@@ -13,6 +13,7 @@ const VIDEO_STILL = path.resolve(
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const UPLOAD_FIELD = 'file[]';
+export const SINGLE_FIELD = 'file';
 
 // Raster pictures only: an SVG could carry script onto our origin.
 export const IMAGE_TYPES: Record<string, string> = {
@@ -113,12 +114,17 @@ function uploadRoute(app: FastifyInstance, url: string, types: Record<string, st
       answer(reply, UPLOAD_FAILED);
     },
     handler: async (request, reply) => {
-      const files = await uploadedFiles(request, UPLOAD_FIELD);
+      let files = await uploadedFiles(request, UPLOAD_FIELD);
+      // the post forms send one file under "file" and are answered with its address alone
+      const single = files.length === 0;
+      if (single) files = (await uploadedFiles(request, SINGLE_FIELD)).slice(0, 1);
       const ok = files.length > 0 && files.every((f) => f.data.length > 0 && types[f.mimetype.toLowerCase()]);
       if (!ok) return answer(reply, UPLOAD_FAILED);
       const data = files.map((f) =>
         storeMedia(f.data, f.mimetype.toLowerCase(), types[f.mimetype.toLowerCase()]),
       );
+      if (single)
+        return answer(reply, JSON.stringify({ code: 1, msg: '上传成功', data: { url: data[0].thumb } }));
       return answer(reply, JSON.stringify({ code: 1, msg: '上传成功', data }));
     },
   });

@@ -158,29 +158,80 @@ interface StoredOrder {
 }
 
 const balances = new Map<number, number>();
+/** each user's balance moves, newest first */
+const entries = new Map<number, BalanceEntry[]>();
 let orders: StoredOrder[] = [];
 // ids of created orders never come back after a reset, so a cached detail can't show another order
 let nextOrderId = 1001;
 
 // ---------- balance ----------
 
+/** One move of a balance as the wallet lists it: `money` is signed yuan text ("-18.50"). */
+export interface BalanceEntry {
+  memo: string;
+  createtime: string;
+  money: string;
+}
+
+export const MEMO_PAID = '订单支付';
+export const MEMO_REFUND = '订单退款';
+export const MEMO_PRICE_DIFF = '跑腿补差价';
+
 /** The user's balance in cents. */
 export function balanceOf(userId: number): number {
   return balances.get(userId) ?? 0;
 }
 
+function book(userId: number, cents: number, memo: string): void {
+  if (cents === 0) return;
+  const money = (cents < 0 ? '-' : '+') + yuan(Math.abs(cents));
+  const list = entries.get(userId) ?? [];
+  list.unshift({ memo, createtime: chinaTime(Date.now()), money });
+  entries.set(userId, list);
+}
+
 /** Takes cents off the balance; false (and nothing taken) when the balance is too low. */
-export function chargeBalance(userId: number, cents: number): boolean {
+export function chargeBalance(userId: number, cents: number, memo = MEMO_PAID): boolean {
   if (!Number.isSafeInteger(cents) || cents < 0) throw new Error('chargeBalance: bad amount ' + cents);
   const balance = balanceOf(userId);
   if (balance < cents) return false;
   balances.set(userId, balance - cents);
+  book(userId, -cents, memo);
   return true;
 }
 
-export function creditBalance(userId: number, cents: number): void {
+export function creditBalance(userId: number, cents: number, memo = MEMO_REFUND): void {
   if (!Number.isSafeInteger(cents) || cents < 0) throw new Error('creditBalance: bad amount ' + cents);
   balances.set(userId, balanceOf(userId) + cents);
+  book(userId, cents, memo);
+}
+
+/** The user's balance moves, newest first. */
+export function balanceEntries(userId: number): readonly BalanceEntry[] {
+  return entries.get(userId) ?? [];
+}
+
+/** Older history behind the moves booked so far (demo data); the balance itself is not touched. */
+export function addPastEntries(userId: number, past: readonly BalanceEntry[]): void {
+  entries.set(userId, [...balanceEntries(userId), ...past.map((e) => ({ ...e }))]);
+}
+
+/**
+ * Something else the user pays by its number at /shop/zfxdFb (a member grade, say): its owner finds
+ * it, says while it can't take money, and settles it once paid.
+ */
+export interface Payable {
+  cents: number;
+  memo: string;
+  /** the refusal while it can't be paid, '' when it can */
+  refusal: () => string;
+  settle: () => void;
+}
+
+const payableFinders: Array<(userId: number, orderSn: string) => Payable | undefined> = [];
+
+export function addPayableKind(find: (userId: number, orderSn: string) => Payable | undefined): void {
+  payableFinders.push(find);
 }
 
 // ---------- store ----------
@@ -409,6 +460,10 @@ function payOrder(userId: number, orderSn: string, method: string): ServerReply 
   if (orderSn === '') return fail(MSG_BAD_INPUT);
   const diff = priceDiffs.find((d) => d.userId === userId && d.order_no === orderSn);
   if (diff) return payPriceDiff(diff, method);
+  for (const find of payableFinders) {
+    const payable = find(userId, orderSn);
+    if (payable) return payPayable(userId, orderSn, payable, method);
+  }
   const order = findOrderByNo(userId, orderSn);
   if (!order) return fail(MSG_NO_ORDER);
   if (order.pay_status === 1) return fail(MSG_ALREADY_PAID);
@@ -477,7 +532,7 @@ function payPriceDiff(diff: PriceDiff, method: string): ServerReply {
   if (!errand) return fail(MSG_NO_ORDER);
   const { userId, priceCents } = diff;
   if (method === '3') {
-    if (!chargeBalance(userId, priceCents)) return fail(MSG_LOW_BALANCE);
+    if (!chargeBalance(userId, priceCents, MEMO_PRICE_DIFF)) return fail(MSG_LOW_BALANCE);
     settleDiff(diff, errand);
     return ok(MSG_PAID);
   }
@@ -491,6 +546,27 @@ function payPriceDiff(diff: PriceDiff, method: string): ServerReply {
       if (!diff.paid && errand) settleDiff(diff, errand);
       // paid twice or for an errand gone meanwhile: the money is kept, not lost
       else creditBalance(userId, priceCents);
+    },
+  });
+  return ok(MSG_FINISH_PAYING, { url });
+}
+
+function payPayable(userId: number, orderSn: string, p: Payable, method: string): ServerReply {
+  const refusal = p.refusal();
+  if (refusal) return fail(refusal);
+  if (method === '3') {
+    if (!chargeBalance(userId, p.cents, p.memo)) return fail(MSG_LOW_BALANCE);
+    p.settle();
+    return ok(MSG_PAID);
+  }
+  if (method !== '1' && method !== '2') return fail(MSG_BAD_PAY_METHOD);
+  const url = createPayment({
+    orderSn,
+    amountCents: p.cents,
+    provider: method === '1' ? 'alipay' : 'wxpay',
+    onPaid: () => {
+      if (p.refusal()) creditBalance(userId, p.cents);
+      else p.settle();
     },
   });
   return ok(MSG_FINISH_PAYING, { url });
@@ -810,6 +886,7 @@ function loadFixtures(): { demo: Record<string, OrderRef>; other: Record<string,
   orders = [];
   priceDiffs = [];
   balances.clear();
+  entries.clear();
   const refs = { demo: {} as Record<string, OrderRef>, other: {} as Record<string, OrderRef> };
   const demo = findUserByMobile('13800000000');
   const other = findUserByMobile('13900000001');

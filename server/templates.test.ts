@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { FORM, multipart, testServer, type Part } from './testing';
-import { DEMO_LOGIN, DEMO_SEND_SMS, DEMO_UPLOAD } from './templates';
-import { DEMO_PASSWORD } from './data';
+import { DEMO_ADDRESS_LIST, DEMO_LOGIN, DEMO_SEND_SMS, DEMO_UPLOAD } from './templates';
+import { DEMO_PASSWORD, DEMO_TOKEN } from './data';
 
 let app: FastifyInstance;
 
@@ -23,6 +23,19 @@ function upload(parts: Part[]) {
 }
 
 describe('template demo calls', () => {
+  it.each<[string, Record<string, string>, string, number]>([
+    ['the header token', { token: DEMO_TOKEN }, '', 1],
+    ['the field userToken', { token: '' }, `?userToken=${DEMO_TOKEN}`, 1],
+    ['no token', { token: '' }, '', 0],
+    ['an unknown token', { token: 'nope' }, '?userToken=nope', 0],
+  ])('the demo address list with %s answers code %i', async (_name, headers, query, code) => {
+    app = await testServer();
+    const body = (await app.inject({ method: 'GET', url: DEMO_ADDRESS_LIST + query, headers })).json();
+    expect(body.code).toBe(code);
+    if (code === 1) expect(body.data.map((a: { user_name: string }) => a.user_name)).toContain('王小明');
+    else expect(body).toEqual({ code: 0, msg: '请先登录' });
+  });
+
   it.each([
     ['phone=13800000000&password=' + DEMO_PASSWORD, 1, '登录成功'],
     ['phone=13800000000&password=wrong1234', 0, '账号或密码错误'],

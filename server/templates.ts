@@ -1,16 +1,19 @@
-// The main server's demo calls of the template screens: a sign-in, a code sent by text message, and
-// the feedback picture upload on the demo host. None needs a signed-in user.
+// The main server's demo calls of the template screens: a sign-in, a code sent by text message, the
+// feedback picture upload on the demo host, and the demo address list, the one call behind the token.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { checkPassword, createSession, findUserByMobile } from './data';
+import { checkPassword, createSession, findUserByMobile, userForToken } from './data';
+import { currentUser } from './auth';
+import { addressesOf } from './addresses';
 import { field, readFields } from './input';
 import { MAX_UPLOAD_BYTES, storeMedia, uploadedFiles } from './media';
-import { fail, ok } from './reply';
+import { fail, ok, MSG_NEED_LOGIN } from './reply';
 import { sendCode, type SmsOptions } from './sms';
 import { MSG_BAD_LOGIN, MSG_LOGIN_OK } from './account';
 
 export const DEMO_LOGIN = '/api/user/demo_login.php/api/user/login';
 export const DEMO_SEND_SMS = '/api/user/demo_login.php/api/user/sendSms';
 export const DEMO_UPLOAD = '/demo_communal.php/api/communal/filesUpload';
+export const DEMO_ADDRESS_LIST = '/api/user/index.php/user/addressList';
 export const UPLOAD_KIND = '图片';
 
 // Raster pictures only: an SVG could carry script onto our origin.
@@ -37,6 +40,14 @@ export function registerTemplates(app: FastifyInstance, sms: SmsOptions): void {
     const user = findUserByMobile(phone);
     if (!user || !checkPassword(user, password)) return fail(MSG_BAD_LOGIN);
     return ok(MSG_LOGIN_OK, { token: createSession(user) });
+  });
+
+  // the token comes as the header `token` and as the field `userToken`
+  app.get(DEMO_ADDRESS_LIST, async (request) => {
+    const asked = field(request, 'userToken');
+    const user = currentUser(request) ?? (asked ? userForToken(asked) : undefined);
+    if (!user) return fail(MSG_NEED_LOGIN);
+    return ok('获取成功', addressesOf(user.id));
   });
 
   app.post(DEMO_SEND_SMS, async (request) => sendCode(field(request, 'phone'), 'default', sms, request.log));

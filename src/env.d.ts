@@ -31,6 +31,10 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILES_MAX_ZOOM?: string;
   /** the stand-in payment gateway of the web cashier */
   readonly VITE_PAY_HOST?: string;
+  /** the host of the shared post pages (/share/index.html) and share pictures; empty = the serving origin */
+  readonly VITE_SHARE_HOST?: string;
+  /** the cloud storage the video plugin's web stand-in uploads to; default "/storage" (the stand-in) */
+  readonly VITE_STORAGE_HOST?: string;
   /** the demo host of the template feedback upload; empty = the origin that serves the app */
   readonly VITE_DEMO_HOST?: string;
   /** the template about page's ownership line (with its year) and company line */

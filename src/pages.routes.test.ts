@@ -140,6 +140,8 @@ const ROUTES: Row[] = [
   ['/pages/supply/com_over/com_over', '提交成功'],
   ['/pages/supply/result_show/result_show', '结果展示'],
   ['/pages/supply/maps/maps', '导航'],
+  // not one of the 158 registered pages: the post forms' variety choice needs it
+  ['/pages/video/variety/variety', '品种选择'],
 
   // template page sets
   ['/pages/deals/evaluate/index', '评价（店铺名称）', { buttons: [{ text: '完成' }] }],
@@ -222,9 +224,9 @@ const ROUTES: Row[] = [
 const byPath = new Map(pageList.pages.map((p) => [p.path, p]));
 
 describe('the page list, route by route', () => {
-  it('holds exactly the routes of the table, 158 in all', () => {
+  it('holds exactly the routes of the table, 159 in all', () => {
     const table = [...TABS, ...ROUTES].map(([r]) => r);
-    expect(table).toHaveLength(158);
+    expect(table).toHaveLength(159);
     expect([...byPath.keys()].sort()).toEqual([...table].sort());
   });
 

@@ -25,10 +25,12 @@ const TABS = [
 describe('page list', () => {
   const paths = pageList.pages.map((p) => p.path);
 
-  it('declares exactly 158 distinct routes', () => {
-    expect(paths).toHaveLength(158);
-    expect(new Set(paths).size).toBe(158);
-    expect(routeSet.size).toBe(158);
+  // the 158 registered pages and the variety page the post forms open
+  it('declares exactly 159 distinct routes', () => {
+    expect(paths).toHaveLength(159);
+    expect(new Set(paths).size).toBe(159);
+    expect(routeSet.size).toBe(159);
+    expect(routeSet.has('/pages/video/variety/variety')).toBe(true);
   });
 
   it('writes every route under /pages/', () => {

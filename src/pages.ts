@@ -171,6 +171,7 @@ const pages: RouteRecord[] = [
   route('/pages/supply/com_over/com_over', { title: '提交成功' }),
   route('/pages/supply/result_show/result_show', { title: '结果展示' }),
   route('/pages/supply/maps/maps', { title: '导航' }),
+  route('/pages/video/variety/variety', { title: '品种选择' }),
 
   // Template page sets
   route('/pages/deals/evaluate/index', { title: '评价（店铺名称）', buttons: [{ text: '完成' }] }),

@@ -1,6 +1,6 @@
 // The openers of the pop-up host pages (`AppGlobals.customShow…Popup`) and the app-wide pop-up tags.
 import { defineAsyncComponent, type App } from 'vue';
-import { buildUrl, navigateTo, topOpaque, type NavResult, type PageContext } from '@/platform';
+import { buildUrl, currentRoute, navigateTo, topOpaque, type NavResult, type PageContext } from '@/platform';
 import type { AppGlobalsRecord, ConfirmOptions } from './globals';
 
 export type ConfirmAnswer = Parameters<NonNullable<ConfirmOptions['success']>>[0];
@@ -60,7 +60,39 @@ function opened(r: NavResult): boolean {
   return r.errMsg.endsWith(':ok');
 }
 
+// A second sheet open from a caller whose sheet is on its way, or shows over it, is dropped (a double
+// tap opens one sheet). The caller is the page the sheet covers, as for the dialog.
+const SHEET_ROUTES = new Set([SKU_ROUTE, TIME_ROUTE, GROUP_ROUTE, SEX_ROUTE]);
+const sheetsInFlight = new Set<PageContext | undefined>();
+/** per host route, how many opener calls have not been claimed by a loading host page yet */
+const unclaimed = new Map<string, number>();
+
+function openSheet(route: string, url: string): void {
+  const caller = topOpaque();
+  if (SHEET_ROUTES.has(currentRoute()) || sheetsInFlight.has(caller)) return;
+  sheetsInFlight.add(caller);
+  unclaimed.set(route, (unclaimed.get(route) ?? 0) + 1);
+  const settled = (r?: NavResult) => {
+    sheetsInFlight.delete(caller);
+    if (!r || !opened(r)) unclaimed.set(route, Math.max(0, (unclaimed.get(route) ?? 0) - 1));
+  };
+  navigateTo(url).then(settled, () => settled());
+}
+
+/**
+ * True for the host page at `route` that an opener asked for, once per opener call; false for one no
+ * opener asked for (it came from the address bar), which then shows nothing.
+ */
+export function claimSheetOpening(route: string): boolean {
+  const n = unclaimed.get(route) ?? 0;
+  if (n === 0) return false;
+  unclaimed.set(route, n - 1);
+  return true;
+}
+
 export function installPopups(g: AppGlobalsRecord): void {
+  sheetsInFlight.clear();
+  unclaimed.clear();
   g.customShowModalPopup = (opts: ConfirmOptions) => {
     // the dialog pages are transparent: the asker is the page they cover
     const asker = topOpaque();
@@ -82,16 +114,16 @@ export function installPopups(g: AppGlobalsRecord): void {
     }, dropped);
   };
   g.customShowSkuPopup = (_page, id) => {
-    navigateTo(buildUrl(SKU_ROUTE, { id }));
+    openSheet(SKU_ROUTE, buildUrl(SKU_ROUTE, { id }));
   };
   g.customShowTimePopup = (_page) => {
-    navigateTo(TIME_ROUTE);
+    openSheet(TIME_ROUTE, TIME_ROUTE);
   };
   g.customShowGroupPopup = (_page, id) => {
-    navigateTo(buildUrl(GROUP_ROUTE, { id }));
+    openSheet(GROUP_ROUTE, buildUrl(GROUP_ROUTE, { id }));
   };
   g.customShowSexPopup = (_page) => {
-    navigateTo(SEX_ROUTE);
+    openSheet(SEX_ROUTE, SEX_ROUTE);
   };
 }
 
@@ -102,6 +134,22 @@ export function registerPopupComponents(app: App): void {
     'custom-pop-modal',
     defineAsyncComponent(() => import('@/components/CustomPopModal.vue')),
   );
-  // The template sheets join here with their host pages:
-  // 'custom-pop-sku', 'custom-pop-time', 'custom-pop-group', 'custom-pop-sex'.
+  /* eslint-disable vue/component-definition-name-casing -- the tag names pages use */
+  app.component(
+    'custom-pop-sku',
+    defineAsyncComponent(() => import('@/components/sheets/CustomPopSku.vue')),
+  );
+  app.component(
+    'custom-pop-time',
+    defineAsyncComponent(() => import('@/components/sheets/CustomPopTime.vue')),
+  );
+  app.component(
+    'custom-pop-group',
+    defineAsyncComponent(() => import('@/components/sheets/CustomPopGroup.vue')),
+  );
+  app.component(
+    'custom-pop-sex',
+    defineAsyncComponent(() => import('@/components/sheets/CustomPopSex.vue')),
+  );
+  /* eslint-enable vue/component-definition-name-casing */
 }

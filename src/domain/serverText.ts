@@ -24,3 +24,13 @@ export function textField(data: unknown, name: string): string {
   const v = data[name];
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
+
+/** a text or a finite number from the server as text, '' for anything else */
+export function asText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** the records of a list from the server, skipping anything that isn't one; [] when it isn't a list */
+export function recordsOf(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(isRecord) : [];
+}

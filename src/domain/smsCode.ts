@@ -23,6 +23,14 @@ export function phoneRuleB(mobile: string): boolean {
   return RULE_B.test(mobile);
 }
 
+/** the form B pages' first checks before their send: phone, rule B, code; '' when they pass */
+export function phoneCodeProblem(mobile: string, code: string): string {
+  if (mobile === '') return '呀，手机号还没填写呢~';
+  if (!phoneRuleB(mobile)) return '手机号格式不正确';
+  if (code === '') return '呀，验证码还没填写呢~';
+  return '';
+}
+
 /** asks the message server to text a code; rejects only on a transport failure */
 export async function requestSmsCode(mobile: string, action: SmsAction): Promise<ServerReply> {
   const reply = await $ajax1({

@@ -9,6 +9,7 @@ export const testPageList: RouteRecord[] = [
   { path: '/pages/__e2e__/receiver/index', style: { title: '收件人' } },
   { path: '/pages/__e2e__/upload/index', style: { title: '上传页' } },
   { path: '/pages/__e2e__/ask/index', style: { title: '提问页' } },
+  { path: '/pages/__e2e__/sheets/index', style: { title: '弹层页' } },
   { path: '/pages/__e2e__/refresh/index', style: { title: '下拉页', enablePullDownRefresh: true } },
   {
     path: '/pages/__e2e__/clear/index',

@@ -32,3 +32,5 @@ export * from './oauth';
 export * from './payment';
 export * from './pickers';
 export * from './share';
+export * from './videoPlugin';
+export * from './mapApp';

@@ -18,6 +18,7 @@ import {
   type PickerBridge,
 } from './pickers';
 import { registerLocalFile } from './net';
+import type { VideoPlugin, VideoPluginOptions, VideoPluginResult } from './videoPlugin';
 
 export interface RuntimeDouble extends RuntimeBridge {
   calls: string[];
@@ -175,6 +176,36 @@ export function createPickerDouble(images: Blob[] = [], video: Blob | null = nul
       if (!d.video) throw new PickerError('chooseVideo:fail cancel');
       const path = registerLocalFile(d.video, 'picked.mp4');
       return { tempFilePath: path, duration: 5, size: d.video.size, width: 640, height: 360 };
+    },
+  };
+  return d;
+}
+
+export interface VideoPluginDouble extends VideoPlugin {
+  calls: VideoPluginOptions[];
+  /** what "paishe" and "select" hand over; null: the user backs out */
+  video: Blob | null;
+  /** the key "upload" answers; null: the upload fails */
+  uploadKey: string | null;
+}
+
+/** a video plugin that records each call; "upload" answers the key it was given unless told otherwise */
+export function createVideoPluginDouble(video: Blob | null = null): VideoPluginDouble {
+  const d: VideoPluginDouble = {
+    calls: [],
+    video,
+    uploadKey: '',
+    show(opts, callback) {
+      d.calls.push({ ...opts });
+      const answer = (): VideoPluginResult => {
+        if (opts.command === 'upload') {
+          if (d.uploadKey === null) return {};
+          return { resp: { key: d.uploadKey || opts.key } };
+        }
+        if (!d.video) return {};
+        return { videoURL: registerLocalFile(d.video, `${opts.command}.mp4`) };
+      };
+      void Promise.resolve().then(() => callback(answer()));
     },
   };
   return d;

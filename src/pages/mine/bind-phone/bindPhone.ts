@@ -7,7 +7,7 @@ import { ERR_OKAY } from '@/common/config';
 import { BAD_REPLY_MSG } from '@/common/reply';
 import { tab } from '@/common/tools';
 import { keepToken, tokenText } from '@/common/token';
-import { phoneRuleB, useCodeButtonB, type CodeButtonB } from '@/domain/smsCode';
+import { phoneCodeProblem, useCodeButtonB, type CodeButtonB } from '@/domain/smsCode';
 import { acceptBinding, endBinding, type WeixinBinding } from '@/domain/weixinBinding';
 
 export const MINE_TAB = '/pages/navBar/mine/index';
@@ -16,10 +16,7 @@ export const MSG_NO_WEIXIN = '请重新使用微信登录';
 
 /** the toast of the first failed check, '' when the binding may be sent */
 export function bindingProblem(mobile: string, code: string): string {
-  if (mobile === '') return '呀，手机号还没填写呢~';
-  if (!phoneRuleB(mobile)) return '手机号格式不正确';
-  if (code === '') return '呀，验证码还没填写呢~';
-  return '';
+  return phoneCodeProblem(mobile, code);
 }
 
 function toast(title: string): void {

@@ -1,0 +1,54 @@
+// The place choice of the post forms: the map place picker, then the storage key ADDRESS_LOCATION.
+import { ref, type Ref } from 'vue';
+import { $off, $on, buildUrl, getStorageSync, onUnload, setStorageSync } from '@/platform';
+import { navigate } from '@/common/tools';
+import { readPickedPlace } from '@/domain/pickedPlace';
+
+export const ADDRESS_LOCATION = 'ADDRESS_LOCATION';
+export const PICKER_PAGE = '/pages/mine/choose_address/index';
+export const PICK_EVENT = 'chooseLocation';
+
+export interface PostPlace {
+  address: string;
+  lng: number | string;
+  lat: number | string;
+}
+
+/** the address alone when the name equals it, else the name directly followed by the address */
+export function postPlaceText(name: string, address: string): string {
+  return name === address ? address : name + address;
+}
+
+function readStored(): PostPlace | undefined {
+  const v = getStorageSync<unknown>(ADDRESS_LOCATION);
+  if (v === null || typeof v !== 'object') return undefined;
+  const r = v as Record<string, unknown>;
+  const coord = (c: unknown) => (typeof c === 'number' || typeof c === 'string' ? c : '');
+  return { address: typeof r.address === 'string' ? r.address : '', lng: coord(r.lng), lat: coord(r.lat) };
+}
+
+export function usePlaceChoice(): { place: Ref<PostPlace>; choose: () => void } {
+  const place = ref<PostPlace>({ address: '', lng: '', lat: '' });
+
+  function onPicked(payload: unknown): void {
+    $off(PICK_EVENT, onPicked);
+    const p = readPickedPlace(payload);
+    if (!p) return;
+    setStorageSync(ADDRESS_LOCATION, {
+      address: postPlaceText(p.name, p.address),
+      lng: p.longitude,
+      lat: p.latitude,
+    });
+    place.value = readStored() ?? place.value;
+  }
+
+  onUnload(() => $off(PICK_EVENT, onPicked));
+
+  function choose(): void {
+    // the same handler: a second tap while the picker opens adds no second listener
+    $on(PICK_EVENT, onPicked);
+    navigate(buildUrl(PICKER_PAGE, { returnname: PICK_EVENT }));
+  }
+
+  return { place, choose };
+}

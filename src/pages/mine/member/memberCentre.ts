@@ -1,0 +1,111 @@
+// The member centre: the user's member card, the grades on sale, and a purchase paid through the
+// service-order hand-off, after which the card is read again.
+import { ref, type Ref } from 'vue';
+import { onLoad } from '@/platform';
+import { $ajax } from '@/common/request';
+import { ERR_OKAY } from '@/common/config';
+import { getProToken, tips, type NoToken } from '@/common/tools';
+import { loadMemberInfo, type MemberInfo } from '@/domain/memberInfo';
+import { createPayGuard, snOfData } from '@/domain/payServiceOrder';
+import { asText, recordsOf } from '@/domain/serverText';
+
+export const BUY_QUESTION = '确定要购买吗？';
+export const MSG_NO_GRADE = '请先选择购买等级';
+
+/** a grade on sale; texts and numbers are shown as the server sent them */
+export interface MemberGrade {
+  id: string;
+  star: string;
+  money: string;
+  times: string;
+  ytimes: string;
+}
+
+export function readGrades(data: unknown): MemberGrade[] {
+  return recordsOf(data).map((r) => ({
+    id: asText(r.id),
+    star: asText(r.star),
+    money: asText(r.money),
+    times: asText(r.times),
+    ytimes: asText(r.ytimes),
+  }));
+}
+
+export interface MemberCentre {
+  info: Ref<MemberInfo | undefined>;
+  list: Ref<MemberGrade[]>;
+  current: Ref<number>;
+  showMask: Ref<boolean>;
+  handleClickItem: (index: number) => void;
+  submit: () => void;
+  closeMask: () => void;
+  selectPayMethod: (method: 2 | 3) => Promise<void>;
+}
+
+export function useMemberCentre(): MemberCentre {
+  const info = ref<MemberInfo>();
+  const list = ref<MemberGrade[]>([]);
+  const current = ref(-1);
+  const showMask = ref(false);
+  let token: string | NoToken = -1;
+  let pending: { token: string | NoToken; grade_id: string } | undefined;
+  const pay = createPayGuard();
+
+  async function getMemberInfo(): Promise<void> {
+    const got = await loadMemberInfo();
+    if (got) info.value = got;
+  }
+
+  async function getMemberList(): Promise<void> {
+    try {
+      const reply = (await $ajax({ url: '/order/grade', method: 'POST' })).data;
+      if (reply.code === ERR_OKAY) list.value = readGrades(reply.data);
+    } catch {
+      // the list stays empty; "购买" then asks for a grade
+    }
+  }
+
+  onLoad(() => {
+    token = getProToken();
+    void getMemberInfo();
+    void getMemberList();
+  });
+
+  function submit(): void {
+    const grade = list.value[current.value];
+    if (current.value === -1 || !grade) {
+      tips({ content: MSG_NO_GRADE });
+      return;
+    }
+    pending = { token, grade_id: grade.id };
+    showMask.value = true;
+  }
+
+  async function selectPayMethod(method: 2 | 3): Promise<void> {
+    showMask.value = false;
+    if (!pending) return;
+    await pay({
+      method,
+      question: BUY_QUESTION,
+      create: { method: 'GET', url: '/order/addRecharge', data: { ...pending }, orderSn: snOfData },
+      showCreateMsg: 'always',
+      afterBalance: () => void getMemberInfo(),
+      afterPlatform: () => void getMemberInfo(),
+    });
+  }
+
+  return {
+    info,
+    list,
+    current,
+    showMask,
+    handleClickItem: (index) => {
+      current.value = index;
+    },
+    submit,
+    closeMask: () => {
+      showMask.value = false;
+    },
+    selectPayMethod,
+  };
+}
