@@ -11,6 +11,7 @@ export default defineConfigWithVueTs(
       'public/**',
       'test-results/**',
       'playwright-report/**',
+      '.bench/**',
     ],
   },
   pluginVue.configs['flat/recommended'],

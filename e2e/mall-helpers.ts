@@ -10,7 +10,10 @@ export const OPEN_GROUPS = '/pages/shop/grouplist';
 export const CART = '/pages/shop/cart/index';
 export const LOGIN = '/pages/mine/login/index';
 
-/** opens a route cold and records what is handed to the order entry through the router */
+/**
+ * Opens a route cold and records what is handed to the router; the order entry is recorded, not
+ * opened, so the page under test stays on top for the next tap.
+ */
 export async function openRecording(page: Page, route: string): Promise<void> {
   await openApp(page, route);
   await page.evaluate(() => {
@@ -23,7 +26,8 @@ export async function openRecording(page: Page, route: string): Promise<void> {
     w.__entries = [];
     router.navigateTo = (arg: unknown) => {
       w.__entries.push(arg);
-      original(arg);
+      const url = typeof arg === 'string' ? arg : (arg as { url?: string }).url;
+      if (!url?.startsWith('/pages/shop/SaveOrder')) original(arg);
     };
   });
 }

@@ -1,12 +1,33 @@
-// Measures the production build served by the stand-in servers in headless Chromium on a phone
-// profile with 4x CPU slowdown: first-screen JS/CSS bytes, first contentful paint, and the time
-// from a tap to the first paint of the opened page. A script, not a test: it prints and exits 0.
-import { chromium, devices } from '@playwright/test';
+// Builds the app and a bare yardstick page of the same stack, then measures both in the same
+// headless Chromium on a phone profile with 4x CPU slowdown: first-screen bytes, first
+// contentful paint, a tab tap and a home tile tap to the opened page's first frame, and a long
+// list's appends and scrolling. Every figure is also told as a ratio to the yardstick's, since
+// absolute times move from run to run and machine to machine. A script, not a test: it prints
+// and exits 0.
+import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { buildServer } from '../server/app';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../server/app';
+import { buildApp, buildYardstick, YARDSTICK_DIR } from './bench/build';
+import { pageWeights, pagesInEntry, warmedLater } from './bench/chunks';
+import {
+  firstContentfulPaint,
+  longList,
+  openCold,
+  routeShown,
+  tapToPaint,
+  waitQuietly,
+  type ListFigures,
+} from './bench/measure';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const LIST_ROWS = 1000;
+
+const HOME = '/pages/navBar/index/index';
+const ORDERS = '/pages/navBar/order/index';
+const TILE = 'runLeg';
+const TILE_PAGE = '/pages/index/runLeg/index';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -16,61 +37,73 @@ function chromiumPath(): string {
 }
 
 function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
 }
 
-interface Run {
-  jsRaw: number;
-  jsGzip: number;
-  cssRaw: number;
-  cssGzip: number;
-  fcp: number;
-  tapToPaint: number;
-}
-
-interface ManifestEntry {
-  file: string;
-  css?: string[];
-  imports?: string[];
-  isEntry?: boolean;
-}
-
-/** files the other tab pages need that the entry and the home tab do not: warmed when idle */
-function warmedLater(): Set<string> {
-  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
-    string,
-    ManifestEntry
-  >;
-  const closure = (keys: string[]) => {
-    const out = new Set<string>();
-    const walk = (k: string) => {
-      const e = manifest[k];
-      if (!e || out.has(e.file)) return;
-      out.add(e.file);
-      for (const c of e.css ?? []) out.add(c);
-      for (const i of e.imports ?? []) walk(i);
-    };
-    keys.forEach(walk);
-    return out;
-  };
-  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
-  const home = closure([...entries, 'src/pages/navBar/index/index.vue']);
-  const tabs = closure([
-    'src/pages/navBar/shop/shop.vue',
-    'src/pages/navBar/order/index.vue',
-    'src/pages/navBar/mine/index.vue',
-  ]);
-  return new Set([...tabs].filter((f) => !home.has(f)));
-}
-
-async function main() {
-  const later = warmedLater();
-  const app = await buildServer({ testMode: false, staticDir: 'dist' });
+async function serve(opts: ServerOptions): Promise<{ app: FastifyInstance; base: string }> {
+  const app = await buildServer(opts);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
-  const base = `http://127.0.0.1:${port}/`;
+  return { app, base: `http://127.0.0.1:${port}/` };
+}
+
+interface Figures {
+  gzip: number;
+  raw: number;
+  fcp: number;
+  tabTap: number;
+  tileTap: number;
+}
+
+async function yardstickRun(browser: Browser, base: string): Promise<Figures> {
+  const s = await openCold(browser, base);
+  try {
+    await waitQuietly(s.page, '[data-view="0"]');
+    await s.page.waitForLoadState('networkidle');
+    const b = s.bytes();
+    const fcp = await firstContentfulPaint(s.page);
+    const tabTap = await tapToPaint(s, '[data-tab="2"]', `!!document.querySelector('[data-view="2"]')`);
+    return { gzip: b.jsGzip + b.cssGzip, raw: b.jsRaw + b.cssRaw, fcp, tabTap, tileTap: NaN };
+  } finally {
+    await s.ctx.close();
+  }
+}
+
+async function appRun(browser: Browser, base: string, later: Set<string>): Promise<Figures> {
+  const s = await openCold(browser, base, { signedIn: true, counted: (p) => !later.has(p) });
+  try {
+    await waitQuietly(s.page, '[data-test=home-shop]');
+    // the first screen is what it took to show the home tab with its shops
+    const b = s.bytes();
+    await s.page.waitForLoadState('networkidle');
+    const fcp = await firstContentfulPaint(s.page);
+    const tabTap = await tapToPaint(s, `[data-tab="${ORDERS}"]`, routeShown(ORDERS));
+    await s.page.locator(`[data-tab="${HOME}"]`).tap();
+    await s.page.locator(`section[data-route="${HOME}"]:not(.m-page--hidden)`).waitFor();
+    await s.page.waitForLoadState('networkidle');
+    const tileTap = await tapToPaint(s, `[data-tile="${TILE}"]`, routeShown(TILE_PAGE));
+    return { gzip: b.jsGzip + b.cssGzip, raw: b.jsRaw + b.cssRaw, fcp, tabTap, tileTap };
+  } finally {
+    await s.ctx.close();
+  }
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+const ms = (n: number) => n.toFixed(0) + ' ms';
+const pad = (s: string, n: number) => s.padEnd(n);
+const lpad = (s: string, n: number) => s.padStart(n);
+
+async function main() {
+  console.log('building the app and the yardstick ...');
+  const bundle = await buildApp();
+  await buildYardstick();
+  const later = warmedLater(bundle);
+
+  const app = await serve({ testMode: false, staticDir: 'dist' });
+  const many = await serve({ testMode: false, staticDir: 'dist', manyShops: LIST_ROWS });
+  const yard = await serve({ testMode: false, staticDir: YARDSTICK_DIR });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -81,89 +114,71 @@ async function main() {
       '--disable-quic',
     ],
   });
-  const runs: Run[] = [];
+  const ys: Figures[] = [];
+  const as: Figures[] = [];
+  const lists: ListFigures[] = [];
   try {
+    // side by side, so both see the same load on the machine
     for (let i = 0; i < RUNS; i++) {
-      // a phone at the stand-in's demo place, so the home tab shows the shops around it
-      const ctx = await browser.newContext({
-        ...devices['Pixel 7'],
-        geolocation: { latitude: 34.74778748023954, longitude: 113.61925763206001 },
-        permissions: ['geolocation'],
-      });
-      const page = await ctx.newPage();
-      page.on('crash', () => console.error('page crashed'));
-      page.on('pageerror', (e) => console.error('page error', e.message));
-      const cdp = await ctx.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const kinds = new Map<string, string>();
-      const raw = new Map<string, number>();
-      const wire = new Map<string, number>();
-      cdp.on('Network.responseReceived', (e) => {
-        const path = new URL(e.response.url).pathname.replace(/^\//, '');
-        if (!later.has(path)) kinds.set(e.requestId, e.type);
-      });
-      cdp.on('Network.dataReceived', (e) => raw.set(e.requestId, (raw.get(e.requestId) ?? 0) + e.dataLength));
-      cdp.on('Network.loadingFinished', (e) => wire.set(e.requestId, e.encodedDataLength));
-      await page.goto(base, { waitUntil: 'load' });
-      await page.locator('.m-tabbar').waitFor();
-      await page.locator('[data-test=home-shop]').first().waitFor();
-      // the first screen is what it took to show the home tab with its shops; what the app
-      // fetches afterwards, when idle (the other tab pages), is not part of it
-      const firstScreen = new Set(kinds.keys());
-      const only = (m: Map<string, number>) => new Map([...m].filter(([id]) => firstScreen.has(id)));
-      const rawFirst = only(raw);
-      const wireFirst = only(wire);
-      await page.waitForLoadState('networkidle');
-      const fcp = await page.evaluate<number>(
-        "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN",
-      );
-      const sum = (type: string, m: Map<string, number>) =>
-        [...kinds].filter(([, t]) => t === type).reduce((n, [id]) => n + (m.get(id) ?? 0), 0);
-      const run: Run = {
-        jsRaw: sum('Script', rawFirst),
-        jsGzip: sum('Script', wireFirst),
-        cssRaw: sum('Stylesheet', rawFirst),
-        cssGzip: sum('Stylesheet', wireFirst),
-        fcp,
-        tapToPaint: NaN,
-      };
-      // tap the orders tab and wait for the first frame that shows its page
-      const target = '/pages/navBar/order/index';
-      // a script text, not a function: the TypeScript runner decorates functions with helpers the page lacks
-      await page.evaluate(`
-        window.__tap = new Promise((resolve) => {
-          document.addEventListener('touchstart', () => {
-            const t0 = performance.now();
-            const poll = () => {
-              const el = document.querySelector('[data-route="${target}"]');
-              if (el && !el.classList.contains('m-page--hidden')) {
-                requestAnimationFrame(() => resolve(performance.now() - t0));
-              } else requestAnimationFrame(poll);
-            };
-            requestAnimationFrame(poll);
-          }, { capture: true, once: true });
-        });
-        undefined;
-      `);
-      await page.locator(`[data-tab="${target}"]`).tap();
-      run.tapToPaint = await page.evaluate<number>('window.__tap');
-      runs.push(run);
-      await ctx.close();
+      ys.push(await yardstickRun(browser, yard.base));
+      as.push(await appRun(browser, app.base, later));
+    }
+    for (let i = 0; i < LIST_RUNS; i++) {
+      const s = await openCold(browser, many.base);
+      try {
+        await waitQuietly(s.page, '[data-test=home-shop]');
+        lists.push(await longList(s, LIST_ROWS));
+      } finally {
+        await s.ctx.close();
+      }
     }
   } finally {
     await browser.close();
-    await app.close();
+    await Promise.all([app.app.close(), many.app.close(), yard.app.close()]);
   }
-  const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
-  const m = (k: keyof Run) => median(runs.map((r) => r[k]));
-  console.log(`first screen, median of ${runs.length} cold loads (Pixel 7 profile, 4x CPU slowdown):`);
-  console.log(`  JS   ${kb(m('jsRaw'))} raw, ${kb(m('jsGzip'))} transferred`);
-  console.log(`  CSS  ${kb(m('cssRaw'))} raw, ${kb(m('cssGzip'))} transferred`);
-  console.log(`  JS+CSS transferred ${kb(m('jsGzip') + m('cssGzip'))}  (budget 96 KB)`);
-  console.log(`  first contentful paint ${m('fcp').toFixed(0)} ms  (budget 470 ms)`);
-  console.log(`  tap to first paint of the opened page ${m('tapToPaint').toFixed(0)} ms  (budget 110 ms)`);
+
+  const my = (k: keyof Figures) => median(ys.map((r) => r[k]));
+  const ma = (k: keyof Figures) => median(as.map((r) => r[k]));
+  const row = (what: string, y: string, a: string, ratio: number, budget: number) =>
+    console.log(
+      `  ${pad(what, 32)}${lpad(y, 10)}${lpad(a, 10)}${lpad(ratio.toFixed(2) + '×', 9)}   ≤ ${budget}×  ${
+        ratio <= budget ? 'ok' : 'OVER'
+      }`,
+    );
+  console.log(`\nmedians of ${RUNS} cold loads each (Pixel 7 profile, 4x CPU slowdown, loopback):`);
+  console.log(`  ${pad('', 32)}${lpad('yardstick', 10)}${lpad('app', 10)}${lpad('ratio', 9)}   budget`);
+  row('first screen JS+CSS gzip', kb(my('gzip')), kb(ma('gzip')), ma('gzip') / my('gzip'), 1.6);
+  row('first contentful paint', ms(my('fcp')), ms(ma('fcp')), ma('fcp') / my('fcp'), 1.3);
+  row('tab tap → its view painted', ms(my('tabTap')), ms(ma('tabTap')), ma('tabTap') / my('tabTap'), 1.5);
+  row('home tile tap → page painted', ms(my('tabTap')), ms(ma('tileTap')), ma('tileTap') / my('tabTap'), 2);
+  console.log(`  (raw first screen: yardstick ${kb(my('raw'))}, app ${kb(ma('raw'))}; the tile tap is`);
+  console.log(`   told against the yardstick's tab tap, the only tap it has)`);
+
+  const ml = (k: Exclude<keyof ListFigures, 'rows'>) => median(lists.map((l) => l[k]));
+  const rows = lists[0]?.rows ?? 0;
+  const grow = ml('last') / ml('page2');
+  console.log(`\nthe home tab's shops, ${LIST_ROWS} stand-in shops, medians of ${LIST_RUNS} runs:`);
+  console.log('  appending a page, main-thread time from the scroll to the frame that shows it');
+  console.log(`  (and wall time from its reply to that frame):`);
+  console.log(`    page 2                 ${lpad(ms(ml('page2')), 7)}  (${ms(ml('page2Wall'))})`);
+  console.log(
+    `    the page to ${rows} rows  ${lpad(ms(ml('last')), 7)}  (${ms(ml('lastWall'))})   ${grow.toFixed(
+      2,
+    )}× page 2   ≤ 1.5×  ${grow <= 1.5 ? 'ok' : 'OVER'}`,
+  );
+  console.log(
+    `  scrolling ${rows} rows by touch: longest frame ${ms(ml('longestFrame'))}, 95% of frames within ${ms(
+      ml('p95Frame'),
+    )}   < 50 ms  ${ml('longestFrame') < 50 ? 'ok' : 'OVER'}`,
+  );
+
+  const inEntry = pagesInEntry(bundle);
+  console.log(`\npages in the entry's chunks: ${inEntry.join(', ') || 'none'}`);
+  console.log('the ten heaviest pages, by what opening one fetches beyond the first screen (gzip):');
+  for (const w of pageWeights(bundle).slice(0, 10)) {
+    const holds = w.holds.map((h) => `${h.name} ${kb(h.gzip)}`).join(', ');
+    console.log(`  ${pad(w.page.replace(/^src\/pages\//, ''), 40)}${lpad(kb(w.gzip), 9)}   ${holds}`);
+  }
 }
 
 void main();

@@ -120,6 +120,16 @@ export function walkingMetres(a: { lng: number; lat: number }, b: { lng: number;
   return Math.round(metres(a, b) * WALK_DETOUR);
 }
 
+/** a ride is taken as the straight line plus 20 % for the streets */
+export const RIDE_DETOUR = 1.2;
+/** metres a second, an easy riding pace */
+const RIDE_SPEED = 4;
+
+/** whole metres of the ride between two points, as the riding route answers it */
+export function ridingMetres(a: { lng: number; lat: number }, b: { lng: number; lat: number }): number {
+  return Math.round(metres(a, b) * RIDE_DETOUR);
+}
+
 export function parsePoint(text: string): { lng: number; lat: number } | null {
   const m = /^(-?\d{1,3}(?:\.\d{1,6})?),(-?\d{1,2}(?:\.\d{1,6})?)$/.exec(text);
   if (!m) return null;
@@ -285,6 +295,27 @@ function walking(request: FastifyRequest) {
   return okay({ count: '1', route: { origin, destination, paths: [path] } });
 }
 
+// the v4 interface answers in its own envelope: errcode 0 and data
+function v4Refuse(errmsg: string, errcode: number) {
+  return { errcode, errmsg, errdetail: null, data: EMPTY };
+}
+
+function bicycling(request: FastifyRequest) {
+  if (!acceptedKeys().has(field(request, 'key'))) return v4Refuse('INVALID_USER_KEY', 10001);
+  const originText = field(request, 'origin');
+  const destinationText = field(request, 'destination');
+  if (!originText || !destinationText) return v4Refuse('MISSING_REQUIRED_PARAMS', 20001);
+  const from = parsePoint(originText);
+  const to = parsePoint(destinationText);
+  if (!from || !to) return v4Refuse('INVALID_PARAMS', 20000);
+  const data = { origin: pointText(from), destination: pointText(to) };
+  if (metres(from, to) > WALK_LIMIT)
+    return { errcode: 0, errmsg: 'OK', errdetail: null, data: { ...data, paths: EMPTY } };
+  const distance = ridingMetres(from, to);
+  const path = { distance, duration: Math.round(distance / RIDE_SPEED), steps: EMPTY };
+  return { errcode: 0, errmsg: 'OK', errdetail: null, data: { ...data, paths: [path] } };
+}
+
 export function registerAmap(app: FastifyInstance): void {
   const keys = acceptedKeys();
   const keyed =
@@ -297,6 +328,7 @@ export function registerAmap(app: FastifyInstance): void {
   app.get('/amap/v3/assistant/inputtips', keyed(inputTips));
   app.get('/amap/v3/place/around', keyed(around));
   app.get('/amap/v3/direction/walking', keyed(walking));
+  app.get('/amap/v4/direction/bicycling', async (request) => bicycling(request));
   // unknown operations answer in the service's own form, not with the app's pages
   app.all('/amap/*', async () => refuse('UNKNOWN_METHOD', '20012'));
 }

@@ -22,7 +22,7 @@ import { registerPayGateway } from './paygw';
 import { registerOrders } from './orders';
 import { registerErrands } from './errands';
 import { registerPriceDiff } from './priceDiff';
-import { registerHome } from './home';
+import { manyShops, registerHome } from './home';
 import { registerSearch } from './search';
 import { registerAfterOrder } from './afterOrder';
 import { registerPosts } from './posts/index';
@@ -32,6 +32,7 @@ import { registerMall } from './mall';
 import { registerChat } from './chat';
 import { registerTemplates } from './templates';
 import { registerTemplateCart } from './templateCart';
+import { registerTakeout } from './takeout';
 import { registerStatic } from './static';
 import { fail, MSG_BAD_INPUT, MSG_SERVER_ERROR } from './reply';
 
@@ -43,6 +44,8 @@ export interface ServerOptions {
   log?: boolean;
   /** receives each verification code "sent" by the message server */
   onSmsCode?: (mobile: string, action: string, code: string) => void;
+  /** the home list pages through this many stand-in shops in place of the demo ones (the bench's long list) */
+  manyShops?: number;
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -96,16 +99,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerOrders(app);
   registerErrands(app, { testMode: opts.testMode });
   registerPriceDiff(app);
-  registerHome(app);
+  registerHome(app, opts.manyShops ? { shops: manyShops(opts.manyShops) } : {});
   registerSearch(app);
   registerAfterOrder(app);
   registerPosts(app, { testMode: opts.testMode });
   registerWallet(app);
   registerMember(app);
-  registerMall(app);
+  registerMall(app, { testMode: opts.testMode });
   await registerChat(app, { testMode: opts.testMode });
   registerTemplates(app, { testMode: opts.testMode, onSmsCode: opts.onSmsCode });
   registerTemplateCart(app);
+  registerTakeout(app);
   await registerStatic(app, opts.staticDir);
   return app;
 }

@@ -145,6 +145,16 @@ describe('shops around a place', () => {
     expect(await shops({ ...place, uid: -1, page: 1 })).toMatchObject({ code: 0, msg: '参数错误' });
   });
 
+  it('pages through many stand-in shops when the server is built with them, each with its own id', async () => {
+    app = await testServer({ manyShops: 1000 });
+    const first = await shops({ ...demoPlace, page: 1 });
+    const last = await shops({ ...demoPlace, page: 100 });
+    expect([first.datas, first.data.length, last.data.length]).toEqual([100, 10, 10]);
+    const ids = new Set([...first.data, ...last.data].map((s) => s.id));
+    expect(ids.size).toBe(20);
+    expect(last.data[9].name).not.toBe(first.data[9].name);
+  });
+
   it('reads a page that is no number as page 1', async () => {
     app = await testServer();
     const first = await shops({ ...demoPlace, page: 1 });

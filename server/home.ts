@@ -203,8 +203,23 @@ function loadPictures(): Map<string, Buffer> {
   return out;
 }
 
-export function registerHome(app: FastifyInstance): void {
+/** `count` shops for a long list: the demo shops over and over, each with its own id and name */
+export function manyShops(count: number): DemoShop[] {
+  return Array.from({ length: count }, (_, i) => {
+    const shop = DEMO_SHOPS[i % DEMO_SHOPS.length];
+    const round = Math.floor(i / DEMO_SHOPS.length);
+    return round === 0 ? shop : { ...shop, id: 101 + i, name: `${shop.name} ${round + 1}号店` };
+  });
+}
+
+export interface HomeOptions {
+  /** the shops the home list pages through (default: the demo shops) */
+  shops?: readonly DemoShop[];
+}
+
+export function registerHome(app: FastifyInstance, opts: HomeOptions = {}): void {
   const pictures = loadPictures();
+  const shops = opts.shops ?? DEMO_SHOPS;
 
   app.get<{ Params: { name: string } }>(`${PICTURES}:name`, async (request, reply) => {
     // looked up by exact name: nothing outside the folder can be reached
@@ -225,7 +240,7 @@ export function registerHome(app: FastifyInstance): void {
     if (place === undefined) return fail(MSG_BAD_INPUT);
     // without a place each shop keeps its distance from the demo place
     const from = place ?? DEMO_PLACE;
-    const { list, total_page } = pageOf(DEMO_SHOPS, field(request, 'page'), SHOPS_PER_PAGE);
+    const { list, total_page } = pageOf(shops, field(request, 'page'), SHOPS_PER_PAGE);
     return {
       ...ok(
         '获取成功',

@@ -7,7 +7,7 @@ vi.mock('@/common/unit', () => ({ $unit: { getNetWorkStatus: () => log.push('get
 vi.mock('@/common/distance', () => ({ _getDistance: async () => void log.push('_getDistance') }));
 vi.mock('@/platform/pages/PageHost.vue', () => ({ default: { render: () => null } }));
 
-const { mountApp } = await import('@/platform');
+const { mountApp, openEntryPage, setupPages } = await import('@/platform');
 const { default: App } = await import('./App.vue');
 
 function visibility(state: 'hidden' | 'visible') {
@@ -15,13 +15,34 @@ function visibility(state: 'hidden' | 'visible') {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
+const TAB = '/pages/t/index';
+const tabItem = { pagePath: TAB, text: 't', iconPath: '', selectedIconPath: '' };
+const list = {
+  entry: TAB,
+  globalStyle: {},
+  pages: [{ path: TAB, tab: true as const, style: {} }],
+  tabBar: {
+    color: '',
+    selectedColor: '',
+    backgroundColor: '',
+    borderStyle: 'white' as const,
+    list: [tabItem],
+  },
+};
+
 describe('the root', () => {
-  it('checks for an update and reads the network at launch, fetches the distance at every show', () => {
+  it('reads the network at launch, checks for an update once the entry page is painted, fetches the distance at every show', async () => {
     document.body.innerHTML = '<div id="root"></div>';
     mountApp(createApp(App), '#root');
-    expect(log).toEqual(['banben', 'getNetWorkStatus', '_getDistance']);
+    // the first screen shows neither: their requests wait for its paint
+    expect(log).toEqual(['getNetWorkStatus']);
+    setupPages(list, { './pages/t/index.vue': async () => ({ default: { render: () => null } }) });
+    await openEntryPage();
+    expect(log).toEqual(['getNetWorkStatus']);
+    await vi.waitFor(() => expect([...log].sort()).toEqual(['_getDistance', 'banben', 'getNetWorkStatus']));
     visibility('hidden');
     visibility('visible');
-    expect(log).toEqual(['banben', 'getNetWorkStatus', '_getDistance', '_getDistance']);
+    await vi.waitFor(() => expect(log.filter((l) => l === '_getDistance')).toHaveLength(2));
+    expect(log.filter((l) => l === 'banben')).toHaveLength(1);
   });
 });

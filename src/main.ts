@@ -2,6 +2,8 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
+// the entry tab is drawn on the first screen: its code comes with the entry, not a fetch later
+import EntryPage from './pages/navBar/index/index.vue';
 import { pageList } from './pages';
 import {
   setupPages,
@@ -28,16 +30,17 @@ import './styles/base.css';
 
 async function start(): Promise<void> {
   // 1. the page list and the pages behind it
-  const pages = import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue') as Record<
-    string,
-    PageLoader
-  >;
+  const pages: Record<string, PageLoader> = {
+    './pages/navBar/index/index.vue': () => Promise.resolve({ default: EntryPage }),
+  };
+  // the other pages' loaders come in a chunk of their own, so adding pages does not grow the first screen
+  const morePages = async () => (await import('./pageLoaders')).pageLoaders;
   if (__E2E_PAGES__) {
     const { testPageList, testPages } = await import('./e2e-pages');
     pageList.pages.push(...testPageList);
     Object.assign(pages, testPages);
   }
-  setupPages(pageList, pages);
+  setupPages(pageList, pages, morePages);
   if (__E2E_PAGES__) (window as unknown as { __appGlobals: unknown }).__appGlobals = AppGlobals;
 
   const app = createApp(App);

@@ -16,7 +16,7 @@ import {
   skuName,
   yuan,
 } from './data';
-import type { Goods, Unit } from './data';
+import type { Goods, OpenGroup, Unit } from './data';
 import { goodsOf, MSG_NO_GOODS, MSG_NO_UNIT } from './catalogue';
 
 export const MSG_NO_STOCK = '库存不足~';
@@ -72,7 +72,12 @@ export interface PricedLine {
  * Reads the order check's lists (`goods_id`, `num`, `sku_id` joined by ",") into priced lines,
  * or gives the refusal. A group buy takes one goods at its group price.
  */
-export function readOrderLines(request: FastifyRequest, group: boolean): PricedLine[] | string {
+export function readOrderLines(
+  request: FastifyRequest,
+  group: boolean,
+  /** the unit of the group joined, for a join that names none (sku_id 0) */
+  groupKey?: string,
+): PricedLine[] | string {
   const ids = field(request, 'goods_id').split(',');
   const nums = field(request, 'num').split(',');
   const skuText = field(request, 'sku_id');
@@ -85,7 +90,8 @@ export function readOrderLines(request: FastifyRequest, group: boolean): PricedL
     const goods = id === undefined ? undefined : goodsOnSale(id);
     if (!goods) return MSG_NO_GOODS;
     if (group && !isGroupGoods(goods)) return MSG_NOT_GROUP_GOODS;
-    const key = keys[i].trim();
+    let key = keys[i].trim();
+    if (groupKey !== undefined && goods.specs.length > 0 && (key === '0' || key === '')) key = groupKey;
     const unit = unitOf(goods, key);
     if (typeof unit === 'string') return unit;
     const num = count(nums[i].trim());
@@ -131,6 +137,19 @@ export function orderPreview(userId: number, lines: PricedLine[]) {
     delivery_fee: yuan(delivery),
     order_amount: yuan(goodsCents + delivery),
   };
+}
+
+/**
+ * The open group of the goods that the field `name` names: undefined when the field is empty
+ * (buying alone or starting a group), null when there is no such open group of that goods.
+ */
+export function joinedGroup(request: FastifyRequest, name: string): OpenGroup | null | undefined {
+  const text = field(request, name);
+  if (text === '') return undefined;
+  const id = count(text);
+  const goods = goodsOf(request);
+  const group = catalogue.groups.find((t) => t.tuan_id === id && t.goods_id === goods?.goods_id);
+  return group && goods && group.user.length < goods.tuanNum ? group : null;
 }
 
 function lineRow(line: CartLine) {
@@ -217,15 +236,10 @@ export function registerCart(app: FastifyInstance): void {
   });
 
   app.get('/api/user/goodd/confirmOrder', { preHandler: needLogin }, async (request) => {
-    const lines = readOrderLines(request, true);
+    const group = joinedGroup(request, 'joinid');
+    if (group === null) return fail(MSG_NO_GROUP);
+    const lines = readOrderLines(request, true, group?.sku_id);
     if (typeof lines === 'string') return fail(lines);
-    const joinText = field(request, 'joinid');
-    if (joinText !== '') {
-      const id = count(joinText);
-      const goods = lines[0].goods;
-      const group = catalogue.groups.find((t) => t.tuan_id === id && t.goods_id === goods.goods_id);
-      if (!group || group.user.length >= goods.tuanNum) return fail(MSG_NO_GROUP);
-    }
     return ok('获取成功', orderPreview(userOf(request).id, lines));
   });
 }

@@ -59,7 +59,11 @@ export interface Member {
 export interface OpenGroup {
   tuan_id: number;
   goods_id: number;
+  /** the unit the group buys: a join without its own unit takes this one */
+  sku_id: string;
   user: Member[];
+  /** the mall orders behind the members who joined here; the seeded members have none */
+  memberOrders: number[];
 }
 
 export interface Rating {
@@ -338,7 +342,9 @@ export function loadCatalogue(): void {
   catalogue.groups = GROUP_SEEDS.map(([goods_id, members], i) => ({
     tuan_id: 501 + i,
     goods_id,
+    sku_id: [...(catalogue.goods.get(goods_id)?.units.keys() ?? ['0'])][0],
     user: members.map((m) => ({ ...MEMBERS[m] })),
+    memberOrders: [],
   }));
   catalogue.ratings = RATING_SEEDS.map(([goods_id, m, score, content, pics], i) => ({
     goods_id,

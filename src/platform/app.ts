@@ -10,8 +10,10 @@ import {
   canOpen,
   reLaunch,
   preloadTabPages,
+  knowAllPages,
 } from './pages/stack';
 import { splitUrl } from './pages/query';
+import { preloadToasts } from './ui';
 
 type Fn = () => void;
 const hooks = { launch: [] as Fn[], show: [] as Fn[], hide: [] as Fn[] };
@@ -31,6 +33,46 @@ function fire(name: keyof typeof hooks) {
 }
 
 let foreground = true;
+
+let firstScreenShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
+/** runs `fn` once the entry page has been painted (at once after that): for work the first screen does not show */
+export function afterFirstPaint(fn: () => void): void {
+  void firstScreen.then(fn);
+}
+
+// a task posted from a frame's animation callback runs once that frame is painted
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const after = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(after);
+    else after();
+  });
+}
+
+// The browser reports the first contentful paint once the frame is on screen, which can be a
+// while after it was drawn; where it reports none, the next frame will do.
+function firstContentfulPaint(): Promise<void> {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  )
+    return nextPaint();
+  return new Promise((resolve) => {
+    const seen = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length) done();
+    });
+    // a screen with nothing contentful on it still lets the work go
+    const timer = setTimeout(() => done(), 1000);
+    function done() {
+      clearTimeout(timer);
+      seen.disconnect();
+      resolve();
+    }
+    seen.observe({ type: 'paint', buffered: true });
+  });
+}
 
 /** mounts the root, then runs its launch and show hooks */
 export function mountApp(app: App, el: string | Element): void {
@@ -59,9 +101,13 @@ export async function openEntryPage(): Promise<void> {
   const entry = list.pages.find((p) => p.path === list.entry);
   if (entry?.tab) await switchTab(list.entry);
   else await reLaunch(list.entry);
+  void firstContentfulPaint().then(firstScreenShown);
   preloadTabPages();
+  if ('requestIdleCallback' in window) window.requestIdleCallback(preloadToasts, { timeout: 3000 });
+  else setTimeout(preloadToasts, 1500);
   if (!linked) return;
   const { path } = splitUrl(linked);
+  await knowAllPages().catch(() => undefined);
   if (path === list.entry || !canOpen(path)) return;
   const record = list.pages.find((p) => p.path === path);
   // a pop-up page has nothing to show without the page that opened it

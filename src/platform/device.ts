@@ -18,13 +18,27 @@ export function phoneSystem(): 'android' | 'ios' | 'web' {
   return 'web';
 }
 
+// Reading the window's size makes the browser lay out the page first: read once, again after a resize.
+let windowSize: { width: number; height: number } | undefined;
+let watchingSize = false;
+
+function currentWindowSize(): { width: number; height: number } {
+  if (!watchingSize) {
+    watchingSize = true;
+    window.addEventListener('resize', () => (windowSize = undefined), { passive: true });
+  }
+  windowSize ??= { width: window.innerWidth, height: window.innerHeight };
+  return windowSize;
+}
+
 export function getSystemInfoSync(): SystemInfo {
+  const { width, height } = currentWindowSize();
   return {
     platform: phoneSystem(),
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-    screenWidth: window.screen?.width || window.innerWidth,
-    screenHeight: window.screen?.height || window.innerHeight,
+    windowWidth: width,
+    windowHeight: height,
+    screenWidth: window.screen?.width || width,
+    screenHeight: window.screen?.height || height,
     // a web view draws no status bar over the page
     statusBarHeight: 0,
     pixelRatio: window.devicePixelRatio || 1,

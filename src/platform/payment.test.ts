@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { PAYMENT_CANCEL, webPayment, type PaymentOptions } from './payment';
+import { gatewayOrderString, PAYMENT_CANCEL, webPayment, type PaymentOptions } from './payment';
 
 const GATEWAY = 'http://pay.test/paygw';
 let posted: Array<Record<string, string>> = [];
@@ -92,5 +92,16 @@ describe('web cashier', () => {
       errMsg: expect.stringMatching(/^requestPayment:fail /) as unknown,
     });
     expect(document.querySelector('.m-cashier')).toBeNull();
+  });
+});
+
+describe('WeChat Pay parameters as JSON text', () => {
+  it.each([
+    ['mobelo-pay:abc:100:wxpay', 'mobelo-pay:abc:100:wxpay'],
+    ['{"prepayid":"mobelo-pay:abc:100:wxpay","package":"Sign=WXPay"}', 'mobelo-pay:abc:100:wxpay'],
+    ['{"prepayid":7}', ''],
+    ['{broken', ''],
+  ])('%s gives the order string %j', (info, sn) => {
+    expect(gatewayOrderString(info)).toBe(sn);
   });
 });

@@ -170,13 +170,30 @@ async function cashier({ provider, orderInfo }: PaymentOptions): Promise<void> {
   });
 }
 
+/**
+ * The gateway's order string in what a caller hands over: the string itself, or the JSON text of a
+ * WeChat Pay parameter record that carries it as `prepayid`.
+ */
+export function gatewayOrderString(orderInfo: string): string {
+  if (!orderInfo.trimStart().startsWith('{')) return orderInfo;
+  try {
+    const params: unknown = JSON.parse(orderInfo);
+    const id =
+      typeof params === 'object' && params !== null ? (params as { prepayid?: unknown }).prepayid : '';
+    return typeof id === 'string' ? id : '';
+  } catch {
+    return '';
+  }
+}
+
 export const webPayment: PaymentBridge = {
   async requestPayment(opts) {
     if (!Object.prototype.hasOwnProperty.call(PROVIDER_NAMES, opts.provider)) {
       throw paymentFailure('unknown provider');
     }
-    if (typeof opts.orderInfo !== 'string' || opts.orderInfo === '') throw paymentFailure('no orderInfo');
-    return cashier(opts);
+    const orderInfo = typeof opts.orderInfo === 'string' ? gatewayOrderString(opts.orderInfo) : '';
+    if (orderInfo === '') throw paymentFailure('no orderInfo');
+    return cashier({ ...opts, orderInfo });
   },
 };
 

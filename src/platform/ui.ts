@@ -1,29 +1,22 @@
-// Toasts, the loading indicator and modal dialogs, drawn with Vant.
-import {
-  showToast as vantToast,
-  showLoadingToast,
-  allowMultipleToast,
-  type ToastWrapperInstance,
-} from 'vant/es/toast';
+// Toasts, the loading indicator and modal dialogs, drawn with Vant. Their code and styles load
+// with the first one shown (or when the app is idle), not with the first screen.
 import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
 import './ui.css';
+import type { ToastWrapperInstance } from './toast';
 
-allowMultipleToast(true);
+type ToastCode = typeof import('./toast');
+let toastCode: Promise<ToastCode> | undefined;
+function loadToasts(): Promise<ToastCode> {
+  toastCode ??= import('./toast');
+  // a failed fetch may succeed next time
+  toastCode.catch(() => (toastCode = undefined));
+  return toastCode;
+}
 
-const SUCCESS_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="21" fill="none" stroke="#fff" stroke-width="3"/><path d="M14 25l7 7 13-15" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-  );
-const ERROR_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="21" fill="none" stroke="#fff" stroke-width="3"/><path d="M24 13v14" stroke="#fff" stroke-width="4" stroke-linecap="round"/><circle cx="24" cy="34" r="2.5" fill="#fff"/></svg>',
-  );
+/** fetches the toasts' code ahead of the first toast */
+export function preloadToasts(): void {
+  loadToasts().catch(() => undefined);
+}
 
 export interface ToastOptions {
   title: string;
@@ -36,13 +29,25 @@ export interface ToastOptions {
 }
 
 let textToast: ToastWrapperInstance | undefined;
+// bumped by every show and hide: a toast whose code came after a later call is not shown
+let textTurn = 0;
 
 /** one text toast at a time: a new one replaces the one showing. Resolves once shown. */
-export function showToast(opts: ToastOptions): Promise<void> {
+export async function showToast(opts: ToastOptions): Promise<void> {
+  const turn = ++textTurn;
   textToast?.close();
+  textToast = undefined;
+  let code: ToastCode;
+  try {
+    code = await loadToasts();
+  } catch {
+    return;
+  }
+  if (turn !== textTurn) return;
+  const { SUCCESS_ICON, ERROR_ICON } = code;
   const icon =
     opts.image ?? (opts.icon === 'success' ? SUCCESS_ICON : opts.icon === 'error' ? ERROR_ICON : undefined);
-  const inst = vantToast({
+  const inst = code.showToast({
     message: String(opts.title ?? ''),
     icon,
     type: icon ? 'success' : 'text',
@@ -57,30 +62,46 @@ export function showToast(opts: ToastOptions): Promise<void> {
     if (textToast === inst) textToast = undefined;
   };
   setTimeout(done, (opts.duration ?? 1500) + 50);
-  return Promise.resolve();
 }
 
 export function hideToast(): void {
+  textTurn++;
   textToast?.close();
   textToast = undefined;
 }
 
 let loading: ToastWrapperInstance | undefined;
 let loadingCount = 0;
+/** the latest ask, for an indicator whose code is still on its way */
+let loadingAsk = { title: '', mask: true };
+let loadingComing = false;
 
 /** the indicator is shared: it stays until everyone who showed it has hidden it */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingCount += 1;
+  loadingAsk = { title: opts.title ?? '', mask: opts.mask ?? true };
   if (loading) {
-    loading.message = opts.title ?? '';
+    loading.message = loadingAsk.title;
     return;
   }
-  loading = showLoadingToast({
-    message: opts.title ?? '',
-    forbidClick: opts.mask ?? true,
-    duration: 0,
-    className: 'm-loading',
-  });
+  if (loadingComing) return;
+  loadingComing = true;
+  loadToasts().then(
+    (code) => {
+      loadingComing = false;
+      // hidden again before its code came
+      if (loadingCount === 0 || loading) return;
+      loading = code.showLoadingToast({
+        message: loadingAsk.title,
+        forbidClick: loadingAsk.mask,
+        duration: 0,
+        className: 'm-loading',
+      });
+    },
+    () => {
+      loadingComing = false;
+    },
+  );
 }
 
 export function hideLoading(): void {

@@ -37,7 +37,7 @@ export type MallOutcome<T> =
 
 export const PAGE_SIZE = 20;
 
-async function call<T>(
+export async function call<T>(
   send: () => Promise<MainReply>,
   read: (data: unknown) => T | null,
   /** the content sits at `data` itself, not at `data.data` */

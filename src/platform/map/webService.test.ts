@@ -7,6 +7,7 @@ import {
   MapServiceError,
   placesAround,
   reverseGeocode,
+  ridingRoute,
   walkingRoute,
 } from './webService';
 
@@ -269,5 +270,42 @@ describe('walkingRoute', () => {
       info: 'INVALID_PARAMS',
     });
     expect(seen).toEqual([]);
+  });
+});
+
+describe('ridingRoute', () => {
+  const v4 = (body: Record<string, unknown>) =>
+    server.use(
+      http.get(HOST + '/v4/direction/bicycling', ({ request }) => {
+        seen.push(new URL(request.url));
+        return HttpResponse.json(body);
+      }),
+    );
+  const A = { lng: 113.6261, lat: 34.7459 };
+  const B = { lng: 113.6292, lat: 34.7491 };
+
+  it('reads the first path of the v4 reply', async () => {
+    v4({
+      errcode: 0,
+      errmsg: 'OK',
+      data: {
+        paths: [
+          { distance: 520, duration: 130 },
+          { distance: 1, duration: 1 },
+        ],
+      },
+    });
+    expect(await ridingRoute(A, B)).toEqual({ distance: 520, duration: 130 });
+    expect(seen[0].searchParams.get('origin')).toBe('113.626100,34.745900');
+    expect(seen[0].searchParams.get('destination')).toBe('113.629200,34.749100');
+  });
+
+  it.each([
+    [{ errcode: 10001, errmsg: 'INVALID_USER_KEY', data: [] }, 'INVALID_USER_KEY'],
+    [{ errcode: 0, errmsg: 'OK', data: { paths: [] } }, 'NO_PATH'],
+    [{ errcode: 0, errmsg: 'OK', data: { paths: [{ distance: 'x' }] } }, 'BAD_REPLY'],
+  ])('rejects %j', async (body, info) => {
+    v4(body);
+    await expect(ridingRoute(A, B)).rejects.toMatchObject({ info });
   });
 });

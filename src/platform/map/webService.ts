@@ -98,16 +98,27 @@ export function parsePoint(v: unknown): LngLat | null {
   return { lng, lat };
 }
 
+function degrees(v: unknown): number | null {
+  const t = text(v).trim();
+  if (t === '') return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** a point from a record's `lng` and `lat`, numbers or texts; null unless both are set */
+export function pointOf(lng: unknown, lat: unknown): LngLat | null {
+  const x = degrees(lng);
+  const y = degrees(lat);
+  return x === null || y === null || Math.abs(x) > 180 || Math.abs(y) > 90 ? null : { lng: x, lat: y };
+}
+
 /** the service takes at most six decimals */
 function pointText(p: LngLat): string {
   return `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`;
 }
 
-async function ask(
-  path: string,
-  fields: Record<string, string | undefined>,
-  opts: ServiceOptions,
-): Promise<Rec> {
+/** one GET of the service; the body as a record, or a MapServiceError for a lost or non-JSON reply */
+async function fetchBody(path: string, fields: Record<string, string | undefined>, opts: ServiceOptions) {
   let reply;
   try {
     reply = await request<unknown>({ url: mapHost() + path, data: { key: opts.key ?? mapKey(), ...fields } });
@@ -119,10 +130,18 @@ async function ask(
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new MapServiceError('BAD_REPLY', `map service: HTTP ${reply.statusCode}, not a JSON reply`);
   }
-  const rec = body as Rec;
+  return { rec: body as Rec, statusCode: reply.statusCode };
+}
+
+async function ask(
+  path: string,
+  fields: Record<string, string | undefined>,
+  opts: ServiceOptions,
+): Promise<Rec> {
+  const { rec, statusCode } = await fetchBody(path, fields, opts);
   if (rec.status !== '1') {
     const info = text(rec.info) || 'BAD_REPLY';
-    throw new MapServiceError(info, `map service: ${info} (HTTP ${reply.statusCode})`);
+    throw new MapServiceError(info, `map service: ${info} (HTTP ${statusCode})`);
   }
   return rec;
 }
@@ -249,12 +268,40 @@ export async function walkingRoute(
     { origin: pointText(from), destination: pointText(to) },
     opts,
   );
-  const paths = list(record(body.route).paths);
-  if (paths.length === 0) throw new MapServiceError('NO_PATH', 'map service: no walking path');
+  return firstPath(list(record(body.route).paths), 'walking');
+}
+
+/** the first path's distance and duration, or the failure of a path without them */
+function firstPath(paths: Rec[], what: string): WalkingRoute {
+  if (paths.length === 0) throw new MapServiceError('NO_PATH', `map service: no ${what} path`);
   const distance = amount(paths[0].distance);
   const duration = amount(paths[0].duration);
   if (distance === null || duration === null) {
     throw new MapServiceError('BAD_REPLY', 'map service: a path without its distance or duration');
   }
   return { distance, duration };
+}
+
+/**
+ * The first riding path from one GCJ-02 point to another, by the service's v4 interface, which answers
+ * `errcode` 0 and `data.paths`. Rejects like `walkingRoute`.
+ */
+export async function ridingRoute(
+  from: LngLat,
+  to: LngLat,
+  opts: ServiceOptions = {},
+): Promise<WalkingRoute> {
+  if (![from.lng, from.lat, to.lng, to.lat].every(Number.isFinite)) {
+    throw new MapServiceError('INVALID_PARAMS', 'map service: a route point is not a number');
+  }
+  const { rec, statusCode } = await fetchBody(
+    '/v4/direction/bicycling',
+    { origin: pointText(from), destination: pointText(to) },
+    opts,
+  );
+  if (rec.errcode !== 0 && rec.errcode !== '0') {
+    const info = text(rec.errmsg) || 'BAD_REPLY';
+    throw new MapServiceError(info, `map service: ${info} (HTTP ${statusCode})`);
+  }
+  return firstPath(list(record(rec.data).paths), 'riding');
 }

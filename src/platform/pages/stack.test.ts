@@ -1,4 +1,4 @@
-import { describe, it, expect, afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { describe, it, expect, afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import PageHost from './PageHost.vue';
@@ -12,6 +12,7 @@ import {
   stack,
   tabPages,
   isVisible,
+  canOpen,
   SAME_URL_MS,
   type PageLoader,
 } from './stack';
@@ -271,5 +272,29 @@ describe('relative urls and the address bar', () => {
     await navigateTo('/pages/y/pop/index');
     await settle();
     expect(window.location.hash).toBe('#/pages/x/one/index?id=3');
+  });
+});
+
+describe('pages whose loaders come in a chunk of their own', () => {
+  afterEach(() => setupPages(list, modules));
+
+  it('fetches them when a page not yet known is opened, and again after a failed fetch', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let asks = 0;
+    let offline = true;
+    setupPages(list, { './pages/tab/a.vue': modules['./pages/tab/a.vue'] }, async () => {
+      asks += 1;
+      if (offline) throw new Error('offline');
+      return modules;
+    });
+    expect(canOpen('/pages/x/one/index')).toBe(false);
+    expect((await navigateTo('/pages/x/one/index')).errMsg).toMatch(/fail/);
+    offline = false;
+    expect((await navigateTo('/pages/x/one/index')).errMsg).toBe('navigateTo:ok');
+    expect(canOpen('/pages/x/one/index')).toBe(true);
+    expect((await switchTab('/pages/tab/b')).errMsg).toBe('switchTab:ok');
+    await settle();
+    expect(routes()).toEqual(['/pages/tab/b']);
+    expect(asks).toBe(2);
   });
 });

@@ -6,11 +6,15 @@ import { buildQuery, resolvePath, splitUrl } from './query';
 import type { PageList, RouteRecord } from './types';
 
 export type PageLoader = () => Promise<{ default: Component }>;
+/** the loaders of the pages not given at set-up, fetched apart so the first screen does not grow with the pages */
+export type MorePages = () => Promise<Record<string, PageLoader>>;
 
 interface Registry {
   list: PageList;
   routes: Map<string, RouteRecord>;
   loaders: Map<string, PageLoader>;
+  more?: MorePages;
+  known?: Promise<void>;
 }
 
 let registry: Registry | undefined;
@@ -29,15 +33,50 @@ function fail(api: string, why: string): NavResult {
   return { errMsg: `${api}:fail ${why}` };
 }
 
-/** route "/pages/a/b" is served by the module of file "./pages/a/b.vue" */
-export function setupPages(list: PageList, modules: Record<string, PageLoader>): void {
-  const routes = new Map(list.pages.map((r) => [r.path, r]));
-  const loaders = new Map<string, PageLoader>();
+function addLoaders(into: Map<string, PageLoader>, modules: Record<string, PageLoader>): void {
   for (const [file, load] of Object.entries(modules)) {
     const m = /\/pages\/(.+)\.vue$/.exec(file);
-    if (m) loaders.set(`/pages/${m[1]}`, load);
+    if (m && !into.has(`/pages/${m[1]}`)) into.set(`/pages/${m[1]}`, load);
   }
-  registry = { list, routes, loaders };
+}
+
+/** route "/pages/a/b" is served by the module of file "./pages/a/b.vue" */
+export function setupPages(list: PageList, modules: Record<string, PageLoader>, more?: MorePages): void {
+  const routes = new Map(list.pages.map((r) => [r.path, r]));
+  const loaders = new Map<string, PageLoader>();
+  addLoaders(loaders, modules);
+  registry = { list, routes, loaders, more };
+}
+
+/** resolves once every page's loader is known; a failed fetch is tried again next time */
+export function knowAllPages(): Promise<void> {
+  const r = reg();
+  const more = r.more;
+  if (!more) return Promise.resolve();
+  r.known ??= more().then(
+    (modules) => {
+      addLoaders(r.loaders, modules);
+      r.more = undefined;
+    },
+    (err: unknown) => {
+      r.known = undefined;
+      throw err;
+    },
+  );
+  return r.known;
+}
+
+/** the loader of the page at `path`, fetching the rest of the loaders when it is not among the known ones */
+async function loaderOf(path: string): Promise<PageLoader | undefined> {
+  const r = reg();
+  if (!r.loaders.has(path) && r.more) {
+    try {
+      await knowAllPages();
+    } catch (err) {
+      console.error('the page list failed to load', err);
+    }
+  }
+  return r.loaders.get(path);
 }
 
 function reg(): Registry {
@@ -66,17 +105,17 @@ export function currentRoute(): string {
 /** warms the tab pages' code once the app is idle, so a tab opens without a fetch */
 export function preloadTabPages(): void {
   const r = reg();
-  const run = () => {
-    for (const t of r.list.tabBar.list)
-      void r.loaders
-        .get(t.pagePath)?.()
-        .catch(() => undefined);
+  const run = async () => {
+    for (const t of r.list.tabBar.list) {
+      const load = await loaderOf(t.pagePath);
+      load?.().catch(() => undefined);
+    }
   };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1500);
+  if ('requestIdleCallback' in window) window.requestIdleCallback(() => void run(), { timeout: 3000 });
+  else setTimeout(() => void run(), 1500);
 }
 
-/** a route the page list declares and whose page exists */
+/** a route the page list declares and whose page exists (among the loaders known so far: see knowAllPages) */
 export function canOpen(path: string): boolean {
   const r = reg();
   return r.routes.has(path) && r.loaders.has(path);
@@ -87,7 +126,7 @@ async function create(url: string, api: string, from?: string): Promise<PageCont
   const { path: raw, query } = splitUrl(url);
   const path = resolvePath(raw, from ?? currentRoute() ?? '/');
   const record = r.routes.get(path);
-  const load = r.loaders.get(path);
+  const load = record ? await loaderOf(path) : undefined;
   if (!record || !load) return fail(api, `page "${path}" is not found`);
   let mod: { default: Component };
   try {
@@ -263,7 +302,8 @@ export function switchTab(url: string): Promise<NavResult> {
     const r = reg();
     const path = resolvePath(splitUrl(url).path, currentRoute());
     const record = r.routes.get(path);
-    if (!record?.tab || !r.loaders.has(path)) return fail('switchTab', `page "${path}" is not a tabbar page`);
+    if (!record?.tab || !(await loaderOf(path)))
+      return fail('switchTab', `page "${path}" is not a tabbar page`);
     let p = tabPages.find((t) => t.route === path);
     if (!p) {
       // a tab page opens without a query

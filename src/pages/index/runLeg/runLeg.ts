@@ -12,7 +12,7 @@ import {
   type ShallowRef,
 } from 'vue';
 import { $off, $on, onUnload } from '@/platform';
-import { MapServiceError, walkingRoute, type LngLat } from '@/platform/map/webService';
+import { MapServiceError, pointOf, walkingRoute } from '@/platform/map/webService';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { navigate, tips } from '@/common/tools';
@@ -44,19 +44,8 @@ function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function degrees(v: unknown): number | null {
-  const t = text(v).trim();
-  if (t === '') return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** a point from a record's `lng` and `lat`, numbers or texts; null unless both are set */
-export function pointOf(lng: unknown, lat: unknown): LngLat | null {
-  const x = degrees(lng);
-  const y = degrees(lat);
-  return x === null || y === null || Math.abs(x) > 180 || Math.abs(y) > 90 ? null : { lng: x, lat: y };
-}
+// shared with the takeout checkout
+export { pointOf };
 
 function coordinate(v: unknown): Coordinate | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;

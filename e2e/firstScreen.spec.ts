@@ -1,0 +1,61 @@
+import { test, expect } from './fixtures';
+import { calls, openApp, resetServer } from './helpers';
+
+const HOME = '/pages/navBar/index/index';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+/** when the page first painted something, and when it asked for each address, in the page's own clock */
+async function timeline(page: import('@playwright/test').Page) {
+  return page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    fetched: performance.getEntriesByType('resource').map((e) => ({
+      url: new URL(e.name).pathname,
+      type: (e as PerformanceResourceTiming).initiatorType,
+      at: e.startTime,
+    })),
+  }));
+}
+
+test('the home tab paints from the one script the html names', async ({ page, request }) => {
+  const html = await (await request.get('/')).text();
+  const named = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  // banners that come before the first paint bring their carousel's code: here they come after it
+  await page.route('**/api/user/index/firstLb', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue().catch(() => undefined);
+  });
+  await openApp(page);
+  await expect(page.locator(`section[data-route="${HOME}"]`)).toBeVisible();
+  const t = await timeline(page);
+  expect(t.fcp).toBeGreaterThan(0);
+  const scriptsBefore = t.fetched
+    .filter((f) => f.url.endsWith('.js') && f.at < t.fcp)
+    .map((f) => f.url)
+    // the end-to-end build adds its test pages' list in a chunk of its own
+    .filter((u) => !/\/e2e-pages-[\w-]+\.js$/.test(u));
+  expect(named).toHaveLength(1);
+  expect(scriptsBefore).toEqual(named);
+});
+
+test('what the first screen does not show is asked for only after it is painted', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await expect.poll(async () => (await calls(request, '/api/user/index/dist')).length).toBe(1);
+  await expect.poll(async () => (await calls(request, '/api/Common/updateBb')).length).toBe(1);
+  const t = await timeline(page);
+  const asked = t.fetched.filter((f) => /\/index\/dist$|\/Common\/updateBb$/i.test(f.url));
+  expect(asked).toHaveLength(2);
+  for (const f of asked) expect(f.at).toBeGreaterThan(t.fcp);
+});
+
+test('a long list lays out only the rows near the screen', async ({ page }) => {
+  await openApp(page);
+  const row = page.locator('[data-test=home-shop]').first();
+  await expect(row).toBeVisible();
+  expect(await row.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('auto');
+});

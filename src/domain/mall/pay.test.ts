@@ -1,0 +1,103 @@
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import type { MessageInput } from '@/common/message';
+import { setupServer } from 'msw/node';
+import { $off, $on, setPaymentBridge, webPayment } from '@/platform';
+import { createPaymentDouble, type PaymentOutcome } from '@/platform/testing';
+import { AppGlobals } from '@/common/globals';
+import { payMallOrder, type MallPayKind, type PayChoice } from './pay';
+import { ok, setUpGlobals, useMallServer, type MallCall, type MallResponder } from './testing';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+let calls: MallCall[];
+let respond: Record<string, MallResponder>;
+let updates: unknown[];
+let redirect: MockInstance<(url: string) => void>;
+let tips: MockInstance<(input?: MessageInput) => void>;
+const onUpdate = (p: unknown) => updates.push(p);
+
+beforeEach(() => {
+  respond = {};
+  calls = useMallServer(server, respond);
+  setUpGlobals('t1');
+  updates = [];
+  $on('update', onUpdate);
+  redirect = vi.spyOn(AppGlobals.router, 'redirectTo').mockImplementation(() => {});
+  tips = vi.spyOn(AppGlobals.message, 'tips').mockImplementation(() => {});
+});
+afterEach(() => {
+  server.resetHandlers();
+  $off('update', onUpdate);
+  setPaymentBridge(webPayment);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const query = { order_sn: 'M1', order_id: '57', money: 12.5 };
+const q = 'order_sn=M1&order_id=57&money=12.5';
+
+async function pay(kind: MallPayKind, choice: PayChoice, bridge: PaymentOutcome = 'success', here = true) {
+  const double = createPaymentDouble(bridge);
+  setPaymentBridge(double);
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  const run = payMallOrder({ kind, choice, query, stillHere: () => here });
+  await vi.advanceTimersByTimeAsync(1300);
+  return { outcome: await run, double };
+}
+
+describe('payMallOrder', () => {
+  it.each([
+    ['order', 'yepay', 'success', 0, 'balance', '/pages/shop/pay_success'],
+    ['task', 'yepay', 'success', 0, 'balance', '/pages/shop/pay_success_task'],
+    ['order', 'wxpay', 'success', 2, 'paid', '/pages/shop/pay_success'],
+    ['order', 'wxpay', 'cancel', 2, 'payFailed', '/pages/shop/pay_defeat'],
+    ['task', 'wxpay', 'fail', 2, 'payFailed', '/pages/shop/pay_defeat_task'],
+  ] as const)(
+    '%s by %s, bridge %s: %s with pay_method %s',
+    async (kind, choice, bridge, method, outcome, page) => {
+      respond.pay = () => ok({ url: { prepayid: 'mobelo-pay:x:1250:wxpay' } });
+      const res = await pay(kind, choice, bridge);
+      expect(res.outcome).toBe(outcome);
+      expect(calls).toEqual([{ op: 'pay', fields: { pay_method: String(method), order_id: '57' } }]);
+      expect(redirect.mock.calls).toEqual([[`${page}?${q}`]]);
+      expect(updates).toHaveLength(outcome === 'payFailed' ? 0 : 1);
+      if (choice === 'wxpay')
+        expect(res.double.calls).toEqual([
+          { provider: 'wxpay', orderInfo: '{"prepayid":"mobelo-pay:x:1250:wxpay"}' },
+        ]);
+      else expect(res.double.calls).toEqual([]);
+      if (outcome === 'payFailed') expect(tips).toHaveBeenLastCalledWith('支付失败');
+      if (outcome === 'balance') expect(tips).toHaveBeenCalledWith('ok');
+    },
+  );
+
+  it.each([
+    ['refused', () => ({ code: 0, msg: '余额不足' }), '余额不足'],
+    ['transport', () => 'transport' as const, '网络异常，请稍后重试'],
+  ])('a %s pay call opens nothing and says why', async (outcome, reply, msg) => {
+    respond.pay = reply;
+    const res = await pay('order', 'yepay');
+    expect(res.outcome).toBe(outcome);
+    expect(tips).toHaveBeenCalledWith(msg);
+    expect(redirect).not.toHaveBeenCalled();
+    expect(updates).toEqual([]);
+  });
+
+  it('opens no success page once the user has left during the balance wait', async () => {
+    respond.pay = () => ok(null);
+    expect((await pay('order', 'yepay', 'success', false)).outcome).toBe('left');
+    expect(redirect).not.toHaveBeenCalled();
+  });
+});
