@@ -77,6 +77,11 @@ test.describe('signed in', () => {
       cate_id: '5',
       page: '1',
     });
+    // beyond the delivery distance, it opens here all the same
+    await c.locator('[data-test=commodity-shop][data-shop-id="103"]').tap();
+    await expect(layer(page, '/pages/index/shop/shop')).toBeVisible();
+    await layer(page, '/pages/index/shop/shop').evaluate(() => history.back());
+    await expect(layer(page, '/pages/index/shop/shop')).toHaveCount(0);
     await c.locator('[data-test=commodity-back]').tap();
     await expect(c).toHaveCount(0);
     // a category with no shop
