@@ -331,6 +331,18 @@ const RATING_SEEDS: Array<[goodsId: number, member: number, score: number, conte
   [1, 1, 5, '苹果很甜，个头均匀。', 1],
 ];
 
+// enough ratings of the family-size apples for their list to run over two pages
+const APPLE_WORDS = ['脆甜', '新鲜', '个大', '多汁', '实惠', '包装好'];
+for (let i = 0; i < 23; i++) {
+  RATING_SEEDS.push([
+    4,
+    i % 5,
+    5 - (i % 3),
+    `第${i + 1}次买了，${APPLE_WORDS[i % 6]}，家里人都爱吃。`,
+    i % 4,
+  ]);
+}
+
 export const catalogue = {
   goods: new Map<number, Goods>(),
   groups: [] as OpenGroup[],
@@ -350,7 +362,7 @@ export function loadCatalogue(): void {
     goods_id,
     user: { ...MEMBERS[m] },
     score,
-    create_time: `2026-12-${String(20 - i).padStart(2, '0')} 10:${String(12 + i * 7).padStart(2, '0')}`,
+    create_time: `2026-12-${String(28 - i).padStart(2, '0')} 10:${String((12 + i * 7) % 60).padStart(2, '0')}`,
     content,
     images: Array.from({ length: pics }, (_, k) => pic(`goods${((goods_id + k) % 4) + 1}`)),
   }));

@@ -3,37 +3,19 @@
 // pages show (/user/myMoney, the wallet family's) is the same balance.
 import type { FastifyInstance } from 'fastify';
 import { needLogin, userOf } from '../auth';
-import { findUserByMobile, onReset, type User } from '../data';
+import type { User } from '../data';
 import { field } from '../input';
 import { chargeBalance, creditBalance, MSG_LOW_BALANCE } from '../orders';
 import { createPayment } from '../paygw';
 import { fail, MSG_BAD_INPUT, ok, type ServerReply } from '../reply';
 import { count } from './data';
 import { markPaid, orderOf, store } from './orderStore';
+import { MSG_NO_TASK, markTaskPaid, ownTask, TASK_UNPAID } from './tasks';
 
 export const MSG_PAID = '支付成功';
 export const MSG_FINISH_PAYING = '请完成支付';
 export const MSG_NOT_UNPAID = '该订单不是待付款状态';
 export const MSG_BAD_METHOD = '支付方式错误';
-export const MSG_NO_TASK = '任务不存在';
-
-/** a published paid task waiting for its payment */
-export interface PaidTask {
-  id: number;
-  userId: number;
-  order_no: string;
-  priceCents: number;
-  paid: boolean;
-}
-
-export const tasks = { list: [] as PaidTask[] };
-
-onReset(() => {
-  const demo = findUserByMobile('13800000000');
-  tasks.list = demo
-    ? [{ id: 1, userId: demo.id, order_no: 'RW202612150001', priceCents: 1500, paid: false }]
-    : [];
-});
 
 /** the WeChat Pay parameters the app hands on as JSON text; the cashier reads `prepayid` */
 function wxParams(orderString: string) {
@@ -87,15 +69,11 @@ export function registerMallPay(app: FastifyInstance, opts: { testMode: boolean 
 
   app.post('/api/user/goode/pay', guarded, async (request) => {
     const user = userOf(request);
-    const id = count(field(request, 'order_id'));
-    const task = tasks.list.find((t) => t.id === id && t.userId === user.id);
+    const task = ownTask(user.id, count(field(request, 'order_id')));
     if (!task) return fail(MSG_NO_TASK);
-    if (task.paid) return fail(MSG_NOT_UNPAID);
-    return pay(user, field(request, 'pay_method'), task.order_no, task.priceCents, () => {
-      if (task.paid) return false;
-      task.paid = true;
-      return true;
-    });
+    if (task.status !== TASK_UNPAID) return fail(MSG_NOT_UNPAID);
+    // checked again when the money arrives: the task may have been cancelled meanwhile
+    return pay(user, field(request, 'pay_method'), task.order_no, task.cents, () => markTaskPaid(task));
   });
 
   if (opts.testMode) {

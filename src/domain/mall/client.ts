@@ -58,7 +58,7 @@ export async function call<T>(
   return { ok: true, data, msg: body.msg };
 }
 
-const none = () => true as const;
+export const none = () => true as const;
 
 export const categoryList = (): Promise<MallOutcome<MallCategory[]>> =>
   call(

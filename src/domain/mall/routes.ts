@@ -19,3 +19,6 @@ export const RATE_LIST = '/pages/shop/RateList';
 export const REFUND_PAGE = '/pages/shop/refund/index';
 export const MY_TASKS = '/pages/shop/mytask';
 export const ADDRESS_BOOK = '/pages/mine/address/index';
+export const RATE_FORM = '/pages/shop/UserRate';
+export const TASK_LIST = '/pages/shop/tasklist';
+export const TASK_FORM = '/pages/shop/issue';

@@ -1,0 +1,59 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { setupServer } from 'msw/node';
+import { deferred } from '@/test-utils/deferred';
+import { closePages, mountPage } from '@/test-utils/page';
+import { okMall, setUpGlobals, useMallServer, type MallCall, type MallReply } from '@/domain/mall/testing';
+import PagedList from '@/components/PagedList.vue';
+import MyTasks from './mytask.vue';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+const task = (id: number, title: string, status: number) => ({
+  id,
+  title,
+  status,
+  status_text: `s${status}`,
+  image: [],
+});
+const page = (rows: unknown[]) => okMall({ data: rows, last_page: 1, total: rows.length });
+
+let calls: MallCall[];
+let taken: ReturnType<typeof deferred<MallReply>>;
+
+beforeEach(() => {
+  setUpGlobals('tok');
+  taken = deferred<MallReply>();
+  calls = useMallServer(server, {
+    myReceive: () => taken.promise,
+    myPublish: () => page([task(1, '发布的', 0)]),
+  });
+});
+
+afterEach(() => {
+  closePages();
+  server.resetHandlers();
+});
+
+it('a tab switch empties the rows at once and drops the late reply of the tab it left', async () => {
+  const { wrapper } = mountPage(MyTasks, { route: '/pages/shop/mytask' });
+  await flushPromises();
+  // the list asks for its first page when it shows
+  wrapper.findComponent(PagedList).vm.$emit('load');
+  await flushPromises();
+  expect(calls.map((c) => c.op)).toEqual(['myReceive']);
+  expect(calls[0].fields).toMatchObject({ page: '1', pageSize: '20', receive_id: 'tok' });
+
+  await wrapper.findAll('[data-test=task-tab]')[1].trigger('click');
+  await flushPromises();
+  expect(wrapper.findAll('[data-test=task]')).toHaveLength(1);
+  expect(wrapper.find('[data-test=task]').text()).toContain('发布的');
+  expect(wrapper.findAll('[data-test=task] button').map((b) => b.text())).toEqual(['取消任务', '去支付']);
+
+  // the taken tasks answer late: they are not shown on "我的发布"
+  taken.resolve(page([task(2, '领取的', 2)]));
+  await flushPromises();
+  expect(wrapper.findAll('[data-test=task]').map((t) => t.text().includes('发布的'))).toEqual([true]);
+});
