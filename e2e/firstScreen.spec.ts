@@ -29,8 +29,9 @@ test('the home tab paints from the one script the html names', async ({ page, re
   });
   await openApp(page);
   await expect(page.locator(`section[data-route="${HOME}"]`)).toBeVisible();
+  // the paint entry is recorded a little after the frame itself
+  await expect.poll(async () => (await timeline(page)).fcp).toBeGreaterThan(0);
   const t = await timeline(page);
-  expect(t.fcp).toBeGreaterThan(0);
   const scriptsBefore = t.fetched
     .filter((f) => f.url.endsWith('.js') && f.at < t.fcp)
     .map((f) => f.url)
@@ -47,6 +48,7 @@ test('what the first screen does not show is asked for only after it is painted'
   await openApp(page);
   await expect.poll(async () => (await calls(request, '/api/user/index/dist')).length).toBe(1);
   await expect.poll(async () => (await calls(request, '/api/Common/updateBb')).length).toBe(1);
+  await expect.poll(async () => (await timeline(page)).fcp).toBeGreaterThan(0);
   const t = await timeline(page);
   const asked = t.fetched.filter((f) => /\/index\/dist$|\/Common\/updateBb$/i.test(f.url));
   expect(asked).toHaveLength(2);

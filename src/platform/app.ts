@@ -102,9 +102,12 @@ export async function openEntryPage(): Promise<void> {
   if (entry?.tab) await switchTab(list.entry);
   else await reLaunch(list.entry);
   void firstContentfulPaint().then(firstScreenShown);
-  preloadTabPages();
-  if ('requestIdleCallback' in window) window.requestIdleCallback(preloadToasts, { timeout: 3000 });
-  else setTimeout(preloadToasts, 1500);
+  // warming waits for the first paint: an idle moment can come before it on a slow phone
+  afterFirstPaint(() => {
+    preloadTabPages();
+    if ('requestIdleCallback' in window) window.requestIdleCallback(preloadToasts, { timeout: 3000 });
+    else setTimeout(preloadToasts, 1500);
+  });
   if (!linked) return;
   const { path } = splitUrl(linked);
   await knowAllPages().catch(() => undefined);
