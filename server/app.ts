@@ -25,6 +25,8 @@ import { registerExpress } from './express';
 import { registerTables } from './tables';
 import { registerPriceDiff } from './priceDiff';
 import { manyShops, registerHome } from './home';
+import { registerSearch } from './search';
+import { registerAfterOrder } from './afterOrder';
 import { registerPosts } from './posts/index';
 import { registerWallet } from './wallet';
 import { registerMember } from './member';
@@ -102,6 +104,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerTables(app, { testMode: opts.testMode });
   registerPriceDiff(app);
   registerHome(app, opts.manyShops ? { shops: manyShops(opts.manyShops) } : {});
+  registerSearch(app);
+  registerAfterOrder(app);
   registerPosts(app, { testMode: opts.testMode });
   registerWallet(app);
   registerMember(app);

@@ -63,8 +63,29 @@ function around(km: number, bearing: number): { lat: number; lng: number } {
 
 const round2 = (km: number) => Math.round(km * 100) / 100;
 
+export interface ShopCategory {
+  id: number;
+  name: string;
+  icon: string;
+}
+
+export const DEMO_CATEGORIES: readonly ShopCategory[] = [
+  { id: 1, name: '面食', icon: `${PICTURES}cate1.svg` },
+  { id: 2, name: '饮品', icon: `${PICTURES}cate2.svg` },
+  { id: 3, name: '中餐', icon: `${PICTURES}cate3.svg` },
+  { id: 4, name: '烧烤炸鸡', icon: `${PICTURES}cate4.svg` },
+  { id: 5, name: '轻食水果', icon: `${PICTURES}cate5.svg` },
+  // no shop is listed under it
+  { id: 6, name: '夜宵', icon: `${PICTURES}cate6.svg` },
+];
+
+// a shop's logo tells its kind, so the category follows from it
+const CATEGORY_OF_LOGO: Record<number, number> = { 1: 1, 2: 2, 3: 3, 4: 4, 5: 5, 6: 2 };
+
 export interface DemoShop {
   id: number;
+  /** the ShopCategory it is listed under */
+  cate: number;
   name: string;
   logo: number;
   sales: number;
@@ -107,6 +128,7 @@ const SHOP_FIXTURES: Array<
 export const DEMO_SHOPS: readonly DemoShop[] = SHOP_FIXTURES.map(
   ([name, km, bearing, star, sales, open, logo], i) => ({
     id: 101 + i,
+    cate: CATEGORY_OF_LOGO[logo],
     name,
     logo,
     sales,
@@ -120,6 +142,20 @@ export const DEMO_BANNERS: readonly ShopBanner[] = [
   { id: 1, image: `${PICTURES}banner1.svg`, types: 2, link: DEMO_LINK, status: 1, goods_id: 0 },
   { id: 2, image: `${PICTURES}banner2.svg`, types: 1, link: '', status: 1, goods_id: DEMO_SHOPS[0].id },
   { id: 3, image: `${PICTURES}banner3.svg`, types: 1, link: '', status: 0, goods_id: DEMO_SHOPS[1].id },
+];
+
+/** the takeout category page's carousel: a link banner, then one whose address would run script */
+export const TAKEOUT_BANNERS: readonly ShopBanner[] = [
+  { id: 11, image: `${PICTURES}banner2.svg`, types: 2, link: DEMO_LINK, status: 1, goods_id: 0 },
+  {
+    id: 12,
+    image: `${PICTURES}banner3.svg`,
+    types: 2,
+    link: 'javascript:alert(document.domain)',
+    status: 1,
+    goods_id: 0,
+  },
+  { id: 13, image: `${PICTURES}banner1.svg`, types: 1, link: '', status: 1, goods_id: DEMO_SHOPS[0].id },
 ];
 
 /** the display flag `isPut`, answered as set (a test may set the text "3") */
@@ -138,6 +174,13 @@ export function readPlace(latText: string, lngText: string): { lat: number; lng:
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
     return undefined;
   return { lat, lng };
+}
+
+/** the shops of a category (all for none), nearest first */
+export function shopsNear(from: { lat: number; lng: number }, cate: number | null): ShopListItem[] {
+  return DEMO_SHOPS.filter((shop) => cate === null || shop.cate === cate)
+    .map((shop) => shopRow(shop, from))
+    .sort((a, b) => a.distance - b.distance || a.id - b.id);
 }
 
 export function shopRow(shop: DemoShop, from: { lat: number; lng: number }): ShopListItem {
@@ -205,6 +248,25 @@ export function registerHome(app: FastifyInstance, opts: HomeOptions = {}): void
       ),
       datas: total_page,
     };
+  });
+
+  app.get('/api/user/index/derLbt', async () => ok('获取成功', TAKEOUT_BANNERS));
+
+  app.get('/api/user/index/drFl', async () => ok('获取成功', DEMO_CATEGORIES));
+  app.post('/api/user/index/sjFlFb', async () => ok('获取成功', DEMO_CATEGORIES));
+
+  app.post('/api/user/index/getNear', async (request) => {
+    const place = readPlace(field(request, 'lat'), field(request, 'lng'));
+    // this list is always around the phone's place
+    if (!place) return fail(MSG_BAD_INPUT);
+    const cateText = field(request, 'cate_id');
+    let cate: number | null = null;
+    if (cateText !== '') {
+      if (!/^\d{1,9}$/.test(cateText)) return fail(MSG_BAD_INPUT);
+      cate = Number(cateText);
+    }
+    const { list, total_page } = pageOf(shopsNear(place, cate), field(request, 'page'), SHOPS_PER_PAGE);
+    return { ...ok('获取成功', list), datas: total_page };
   });
 
   app.post('/api/user/index/uploadUp', async () => ok('获取成功', homeState.isPut));

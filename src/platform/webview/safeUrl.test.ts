@@ -12,6 +12,8 @@ it.each([
   ['blob:http://app.test/1', ''],
   ['file:///etc/passwd', ''],
   ['http://', ''],
+  ['', ''],
+  ['  ', ''],
 ])('%s opens %s', (src, url) => {
   expect(webViewUrl(src, 'http://app.test/index.html')).toBe(url);
 });

@@ -2,6 +2,8 @@
 
 /** the absolute http(s) address, or '' for anything else (javascript:, data:, blob:, a broken text) */
 export function webViewUrl(src: string, base: string = window.location.href): string {
+  // no address is no page, not the app's own one
+  if (src.trim() === '') return '';
   let url: URL;
   try {
     url = new URL(src.trim(), base);

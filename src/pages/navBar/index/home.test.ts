@@ -354,7 +354,7 @@ async function openHome() {
     ctx,
     wrapper,
     has: (selector: string) => wrapper.find(selector).exists(),
-    names: () => wrapper.findAll('[data-test="home-shop"] .home__shop-name').map((n) => n.text()),
+    names: () => wrapper.findAll('[data-test="home-shop"] .m-shop__name').map((n) => n.text()),
     city: () => wrapper.get('[data-test="home-city"]').text(),
     async tap(selector: string) {
       await wrapper.get(selector).trigger('click');
@@ -563,19 +563,19 @@ describe('home tab: the shop list', () => {
     respond.cnXh = () => ok([shop(1, { star: 3.5, sales: 88 }), shop(2, { status: -1 })], { datas: 1 });
     const home = await openHome();
     const [open, closed] = home.wrapper.findAll('[data-test="home-shop"]');
-    expect(open.get('.home__shop-logo').attributes('src')).toBe('http://main.test/uploads/demo/shop1.svg');
-    expect(open.get('.home__shop-sales').text()).toBe('已售88');
-    expect(open.findAll('.home__star').map((s) => s.classes().includes('home__star--on'))).toEqual([
+    expect(open.get('.m-shop__logo').attributes('src')).toBe('http://main.test/uploads/demo/shop1.svg');
+    expect(open.get('.m-shop__sales').text()).toBe('已售88');
+    expect(open.findAll('.m-shop__star').map((s) => s.classes().includes('m-shop__star--on'))).toEqual([
       true,
       true,
       true,
       false,
       false,
     ]);
-    expect(open.get('.home__shop-score').text()).toBe('3.5分');
-    expect(open.get('.home__shop-distance').text()).toBe('1.2km');
-    expect(open.get('.home__shop-state').text()).toBe('营业中');
-    expect(closed.get('.home__shop-state').text()).toBe('已打烊');
+    expect(open.get('.m-shop__score').text()).toBe('3.5分');
+    expect(open.get('.m-shop__distance').text()).toBe('1.2km');
+    expect(open.get('.m-shop__state').text()).toBe('营业中');
+    expect(closed.get('.m-shop__state').text()).toBe('已打烊');
   });
 });
 

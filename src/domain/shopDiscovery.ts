@@ -1,0 +1,208 @@
+// What the shop lists beside the home tab share: categories, search rows, the place they are asked
+// around, the list's reply flag and the pull-down that asks the place again.
+import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue';
+import { buildUrl, getLocation, onPullDownRefresh, stopPullDownRefresh, usePage } from '@/platform';
+import { ERR_OKAY } from '@/common/config';
+import type { ServerReply } from '@/common/reply';
+import { PULL_DOWN_STOP_MS, usePagedList, type PagedList, type PagedReply } from '@/components/usePagedList';
+import { $tools } from '@/common/tools';
+import { useStore } from '@/store';
+import {
+  listFooter,
+  readShopPage,
+  type ListFooter,
+  type TapOutcome,
+  toUserLocation,
+  type ShopListItem,
+  type UserLocation,
+} from '@/pages/navBar/index/home';
+
+export const COMMODITY_PAGE = '/pages/index/commodity/index';
+export const SEARCH_RESULT_PAGE = '/pages/index/searchResult/index';
+
+export interface ShopCategory {
+  id: string | number;
+  name: string;
+  icon: string;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** null for any reply but a good one */
+export function readCategories(reply: ServerReply): ShopCategory[] | null {
+  if (reply.code !== ERR_OKAY || !Array.isArray(reply.data)) return null;
+  return reply.data.filter(isRecord).map((r) => ({
+    id: typeof r.id === 'number' ? r.id : text(r.id),
+    name: text(r.name),
+    icon: text(r.icon),
+  }));
+}
+
+/** a category with no id sends no `cate_id`, as when none is chosen */
+export function cateField(cate: Pick<ShopCategory, 'id'> | null): { cate_id?: string | number } {
+  if (!cate || cate.id === '' || cate.id === 0 || cate.id === '0') return {};
+  return { cate_id: cate.id };
+}
+
+export function commodityUrl(cate: Pick<ShopCategory, 'id' | 'name'>): string {
+  return buildUrl(COMMODITY_PAGE, { id: cate.id, name: cate.name });
+}
+
+/** the keyword arrives whole, whatever separators it holds */
+export function searchResultUrl(keyword: string): string {
+  return buildUrl(SEARCH_RESULT_PAGE, { keyword });
+}
+
+/** the rows sit under the reply's own `data`, scored as `score`; null for any reply but a good one */
+export function readSearchRows(reply: ServerReply): ShopListItem[] | null {
+  if (reply.code !== ERR_OKAY || !isRecord(reply.data) || !Array.isArray(reply.data.data)) return null;
+  const rows = reply.data.data.filter(isRecord).map((r) => ({ ...r, star: r.score }));
+  return readShopPage({ code: ERR_OKAY, msg: '', data: rows })?.rows ?? [];
+}
+
+/** the phone's place for a list, or null when the phone refuses it */
+export async function phonePlace(): Promise<UserLocation | null> {
+  try {
+    return toUserLocation(await getLocation({ type: 'gcj02', geocode: true }));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A pull-down that runs `restart` and closes this page's indicator 1000 ms later; the timer dies
+ * with the page.
+ */
+export function usePullDown(restart: () => void): void {
+  const page = usePage();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  onPullDownRefresh(() => {
+    restart();
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (page) page.setRefreshing(false);
+      else stopPullDownRefresh();
+    }, PULL_DOWN_STOP_MS);
+  });
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer));
+}
+
+export interface ShopList {
+  rows: Ref<ShopListItem[]>;
+  footer: ComputedRef<ListFooter>;
+  /** page 1 again, the rows emptied at once */
+  restart: () => void;
+  /** back to the start, asking nothing: the rows emptied and the loading view shown */
+  reset: () => void;
+  /** another call of the page answered: the loading view gives way */
+  markReplied: () => void;
+}
+
+/**
+ * A paged shop list. `ask` posts one page; a reply of any code marks that a reply has come, one
+ * other than 1 leaves the rows (or empties them, for the lists that do). Transport failures keep the
+ * loading view, as no reply has come.
+ */
+export function useShopList(
+  ask: (page: number) => Promise<ServerReply>,
+  opts: { emptyOnRefusal: boolean; reachBottom?: () => boolean },
+): ShopList {
+  const replied = ref(false);
+  let ticket = 0;
+
+  async function fetchPage(page: number): Promise<PagedReply<ShopListItem> | null> {
+    const mine = ticket;
+    const reply = await ask(page);
+    if (mine !== ticket) return null;
+    replied.value = true;
+    const read = readShopPage(reply);
+    if (!read && opts.emptyOnRefusal) list.rows.value = [];
+    return read;
+  }
+
+  const list: PagedList<ShopListItem> = usePagedList(fetchPage, {
+    reachBottom: opts.reachBottom ?? (() => list.page.value > 0),
+    clearOnRestart: true,
+  });
+
+  function reset(): void {
+    ticket++;
+    replied.value = false;
+    list.reset();
+  }
+
+  const footer = computed(() =>
+    listFooter({
+      replied: replied.value,
+      count: list.rows.value.length,
+      page: list.page.value,
+      pageCount: list.pageCount.value,
+    }),
+  );
+
+  return {
+    rows: list.rows,
+    footer,
+    restart: () => {
+      reset();
+      void list.load();
+    },
+    reset,
+    markReplied: () => {
+      replied.value = true;
+    },
+  };
+}
+
+/** a tap's outcome: the refusal's toast, or the page it opens */
+export function followTap(outcome: TapOutcome): void {
+  if ('tips' in outcome) $tools.tips({ content: outcome.tips });
+  else $tools.navigate(outcome.open);
+}
+
+export interface PlacedShopList extends ShopList {
+  /** asks the phone's place again; its answer asks for page 1 */
+  askPlace: () => Promise<void>;
+  /** the place the list is asked around, once the phone has told it */
+  place: () => { lat: number; lng: number } | null;
+}
+
+/**
+ * A shop list around the phone's place: page 1 waits for the place, which goes to the store; a
+ * refused place asks for nothing. The pull-down asks the place again.
+ */
+export function usePlacedShopList(
+  ask: (place: { lat: number; lng: number } | null, page: number) => Promise<ServerReply>,
+  onPlace?: (loc: UserLocation) => void,
+): PlacedShopList {
+  const store = useStore();
+  let place: { lat: number; lng: number } | null = null;
+  let placeAsk = 0;
+  const list = useShopList((page) => ask(place, page), { emptyOnRefusal: true });
+
+  async function askPlace(): Promise<void> {
+    const mine = ++placeAsk;
+    const loc = await phonePlace();
+    // an answer overtaken by a later ask changes nothing
+    if (mine !== placeAsk || !loc) return;
+    place = { lat: loc.lat, lng: loc.lng };
+    store.SET_LOCATION({ ...loc });
+    onPlace?.(loc);
+    list.restart();
+  }
+
+  usePullDown(() => {
+    list.reset();
+    void askPlace();
+  });
+  if (getCurrentScope()) onScopeDispose(() => placeAsk++);
+
+  return { ...list, askPlace, place: () => place };
+}
