@@ -249,3 +249,40 @@ test.describe('the dial-code picker', () => {
     await expect(view.getByText('常用地区')).toBeVisible();
   });
 });
+
+test.describe('the city index page', () => {
+  const INDEX = '/pages/index/city/index';
+  const groups = cityData.data.cities as Record<string, { name: string }[]>;
+
+  test('hot cities, every group under its letter, the bar moving and following the list', async ({
+    page,
+  }) => {
+    await openApp(page, INDEX);
+    const city = layer(page, INDEX);
+    const list = city.locator('.letter-index__list');
+    const tag = (t: string) => city.locator('.letter-index__tag', { hasText: new RegExp(`^\\s*${t}\\s*$`) });
+    const topOf = (a: string) =>
+      list.evaluate((el, anchor) => {
+        const t = el.querySelector(`[data-anchor="${anchor}"]`)!;
+        return Math.round(t.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
+      }, a);
+
+    await expect(city.locator('[data-test=city-hot]')).toHaveText(['北京', '上海', '广州', '西安', '丽江']);
+    await expect(city.locator('.letter-index__tag')).toHaveText(['热', ...Object.keys(groups)]);
+    await expect(city.locator('[data-test=city-row]')).toHaveCount(Object.values(groups).flat().length);
+    // no source gives a current or recent city here
+    await expect(city.locator('[data-test=city-located], [data-test=city-recent]')).toHaveCount(0);
+    await expect(tag('热')).toHaveClass(/--current/);
+
+    const c = await centreOf(page, tag('C'));
+    const f = await finger(page, c.x, c.y);
+    await expect
+      .poll(async () => Math.abs((await list.evaluate((el) => el.scrollTop)) - (await topOf('C'))))
+      .toBeLessThanOrEqual(1);
+    await f.lift();
+    await expect(tag('C')).toHaveClass(/--current/);
+    // a tap on a city chooses nothing
+    await city.locator('[data-test=city-row]').first().tap();
+    await expect(layer(page, INDEX)).toBeVisible();
+  });
+});
