@@ -134,7 +134,7 @@ test('book a table with dishes through the shop: under 100 refused, goods sent e
   await page.getByText('订餐订桌', { exact: true }).tap();
   const shop = layer(page, SHOP);
   await expect(shop.locator('[data-test=shop-name]')).toHaveText('二七烩面馆');
-  // the menu: 招牌烩面 18.00 (10101), 羊肉烩面 22.50 by spec (10102)
+  // the menu: 招牌烩面 18.00 (10101), 羊肉烩面 22.50 by option (10102)
   const plain = shop.locator('[data-test=shop-goods][data-goods-id="10101"] [data-test=goods-plus]');
   for (let i = 0; i < 5; i++) await plain.tap();
   await expect(shop.locator('[data-test=tk-total]')).toHaveText('90.00');

@@ -34,7 +34,7 @@ async function openShop(page: Page) {
 const goodsRow = (scope: ReturnType<typeof layer>, id: number) =>
   scope.locator(`[data-test=shop-goods][data-goods-id="${id}"]`);
 
-/** plain goods ×2 and a spec goods: the two combinations 大份,微辣 and 小份,特辣 */
+/** plain goods ×2 and an option goods: the two combinations 大份,微辣 and 小份,特辣 */
 async function fillCart(page: Page, shop: ReturnType<typeof layer>) {
   await goodsRow(shop, PLAIN).locator('[data-test=goods-plus]').tap();
   await goodsRow(shop, PLAIN).locator('[data-test=goods-plus]').tap();

@@ -107,7 +107,7 @@ describe('booking a table alone', () => {
 });
 
 describe('booking a table with dishes', () => {
-  // shop 101's menu: 招牌烩面 18.00 (10101), 羊肉烩面 22.50 by spec (10102)
+  // shop 101's menu: 招牌烩面 18.00 (10101), 羊肉烩面 22.50 by option (10102)
   const DISHES = { ...TABLE, goods: '10101_,4,18|10102_5_9,2,22.5', money: '117.00' };
 
   it('prices the dishes from the menu and stores them with the booking', async () => {

@@ -46,7 +46,7 @@ const AT = { lng: Number(SHOP.lng.toFixed(6)), lat: Number(SHOP.lat.toFixed(6)) 
 const fee = () => takeoutFeeCents(ridingMetres(DEMO_ADDRESSES[0], AT));
 const yuan = (c: number) => (c / 100).toFixed(2);
 
-/** an order of goods 1 ×2 and spec goods 2 as 5_9; priced as the server prices it */
+/** an order of goods 1 ×2 and option goods 2 as 5_9; priced as the server prices it */
 const order = (more: Record<string, string | number> = {}) => ({
   address_id: 1,
   store_id: SHOP.id,
@@ -60,7 +60,7 @@ const order = (more: Record<string, string | number> = {}) => ({
 });
 
 describe('takeout shop', () => {
-  it('answers the shop, its spec groups, its ratings by page and the fee rule', async () => {
+  it('answers the shop, its option groups, its ratings by page and the fee rule', async () => {
     const shop = await post('/shop/dpXqFb', { store_id: SHOP.id });
     expect(shop.data).toMatchObject({ store_info: { name: SHOP.name }, comment_number: 25 });
     expect(await post('/shop/dpXqFb', { store_id: '1 or 1' })).toMatchObject({ code: 0 });

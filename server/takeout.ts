@@ -1,4 +1,4 @@
-// The main server's takeout family on the home tab's demo shops: the shop with its menu, the spec
+// The main server's takeout family on the home tab's demo shops: the shop with its menu, the option
 // groups of a goods, the ratings, the delivery fee rule and the takeout order. The server prices the
 // order itself (goods, packing and the fee of its own riding route) and refuses any amount not its own.
 import type { FastifyInstance } from 'fastify';

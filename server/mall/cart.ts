@@ -54,7 +54,7 @@ export function cartOf(userId: number): CartLine[] {
 
 /** a unit of goods on sale by its MallSku key, or the refusal */
 function unitOf(g: Goods, key: string): Unit | string {
-  // "0" and the empty text both name the one unit of goods without spec groups
+  // "0" and the empty text both name the one unit of goods without option groups
   const unit = g.units.get(g.specs.length === 0 && key === '' ? '0' : key);
   return unit ?? MSG_NO_UNIT;
 }

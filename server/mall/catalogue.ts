@@ -1,4 +1,4 @@
-// The mall catalogue under /gooda/: the category tree, goods lists, goods detail with its spec
+// The mall catalogue under /gooda/: the category tree, goods lists, goods detail with its option
 // groups and stock units, open groups and ratings. None of these calls needs a login.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { field } from '../input';

@@ -25,7 +25,7 @@ export interface SpecGroup {
   spec_values: SpecValue[];
 }
 
-/** one priced stock unit; the key of goods without spec groups is "0" */
+/** one priced stock unit; the key of goods without option groups is "0" */
 export interface Unit {
   price: number;
   stock: number;
@@ -111,7 +111,7 @@ interface GoodsSeed {
   name: string;
   picture: number;
   sales: number;
-  /** one price and stock for goods without spec groups */
+  /** one price and stock for goods without option groups */
   plain?: Unit;
   specs?: SpecGroup[];
   units?: Array<[key: string, price: number, stock: number]>;
@@ -378,7 +378,7 @@ export function isGroupGoods(g: Goods): boolean {
   return g.tuanPrice > 0;
 }
 
-/** the spec text of a unit: its values joined by ","; the empty text for goods without spec groups */
+/** the option text of a unit: its values joined by ","; the empty text for goods without option groups */
 export function skuName(g: Goods, key: string): string {
   if (g.specs.length === 0) return '';
   const ids = key.split('_').map(Number);

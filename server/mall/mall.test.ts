@@ -76,7 +76,7 @@ describe('catalogue', () => {
     }
   });
 
-  it('answers a detail, its spec groups and the units by key, and refuses unknown ones', async () => {
+  it('answers a detail, its option groups and the units by key, and refuses unknown ones', async () => {
     expect((await get('/gooda/getDetail', { goods_id: 6 })).data.data).toMatchObject({
       spec_type: 20,
       is_tuan: 1,

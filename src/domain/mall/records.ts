@@ -66,7 +66,7 @@ export function readGoods(r: Rec): MallGoods {
   };
 }
 
-/** `spec_type` of goods that have spec groups */
+/** `spec_type` of goods that have option groups */
 export const SPEC_GROUPS = 20;
 
 export interface MallGoodsDetail extends Omit<MallGoods, 'image'> {
@@ -170,7 +170,7 @@ export function readOpenGroup(r: Rec): OpenGroup {
 export interface MallCartLine {
   id: string;
   goods_id: string;
-  /** the MallSku key, "0" for goods without spec groups */
+  /** the MallSku key, "0" for goods without option groups */
   sku_id: string;
   num: number;
   goods_price: string;

@@ -1,6 +1,6 @@
-// The spec panel's rules: the stock-unit key, the buttons by mode and the quantity steps.
+// The option panel's rules: the stock-unit key, the buttons by mode and the quantity steps.
 
-/** the MallSku key: the chosen value ids in group order joined by "_"; "0" without spec groups */
+/** the MallSku key: the chosen value ids in group order joined by "_"; "0" without option groups */
 export function skuKey(choosedIndexs: readonly string[]): string {
   return choosedIndexs.length === 0 ? '0' : choosedIndexs.join('_');
 }

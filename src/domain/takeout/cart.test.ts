@@ -66,7 +66,7 @@ const find = (s: CartState, id: number) => s.categories[0].goods_lists.find((g) 
 const keys = (s: CartState) => s.cart.map((l) => `${l.id}_${l.spec_id}:${l.goods_number}`);
 
 describe('takeout cart lines', () => {
-  it('keeps lines in first-added order, one per goods and spec key, counts on every shelf', () => {
+  it('keeps lines in first-added order, one per goods and option key, counts on every shelf', () => {
     const s = shop();
     handlePlus(s, find(s, 21));
     handlePlus(s, find(s, 12));

@@ -31,7 +31,7 @@ export interface TakeoutGoods {
   yh_price: number;
   packing: string;
   packingCents: number;
-  /** 20: sold by spec */
+  /** 20: sold by option */
   spec_type: number;
   detail_img: string;
   goods_number: number;
@@ -178,7 +178,7 @@ export function memberRefusal(state: CartState, g: TakeoutGoods): string | null 
 
 export type PlusResult =
   | { kind: 'refused'; msg: string }
-  /** a spec goods: the sheet opens for it */
+  /** an option goods: the sheet opens for it */
   | { kind: 'spec'; goodsId: number }
   | { kind: 'changed' }
   /** a goods the shop has not loaded */
@@ -207,7 +207,7 @@ export function handlePlus(state: CartState, g: TakeoutGoods): PlusResult {
 
 export type MinusResult =
   | { kind: 'refused'; msg: string }
-  /** a spec goods is reduced line by line in the cart sheet */
+  /** an option goods is reduced line by line in the cart sheet */
   | { kind: 'openCart' }
   /** `emptied`: the cart has no lines left, so its sheet closes */
   | { kind: 'changed'; emptied: boolean }

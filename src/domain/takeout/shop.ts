@@ -78,7 +78,7 @@ export async function fetchTakeoutShop(id: string): Promise<ShopReply | undefine
   }
 }
 
-/** POST /shop/goodDetail: the spec groups' raw list, or undefined */
+/** POST /shop/goodDetail: the option groups' raw list, or undefined */
 export async function fetchSpecGroups(goodsId: number): Promise<unknown> {
   try {
     const reply = (await $ajax({ url: '/shop/goodDetail', method: 'POST', data: { goods_id: goodsId } }))

@@ -24,8 +24,8 @@ beforeEach(() => {
 
 const group = (id: number) => [{ name: 'g', attr: [{ id, spec_value: `v${id}` }] }];
 
-describe('the spec sheet', () => {
-  it('drops a spec reply for goods whose sheet is no longer open', async () => {
+describe('the option sheet', () => {
+  it('drops an option reply for goods whose sheet is no longer open', async () => {
     const replies: Array<Deferred<unknown>> = [];
     vi.mocked(fetchSpecGroups).mockImplementation(() => {
       const d = deferred<unknown>();

@@ -1,5 +1,5 @@
 // The takeout cart as the shop page and its goods page run it: the shop and member loads, the cart
-// sheet, the spec sheet and "去结算". The rules themselves are in ./cart.
+// sheet, the option sheet and "去结算". The rules themselves are in ./cart.
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { navigate, getProToken, loginTo, tips } from '@/common/tools';
 import { loadMemberInfo, memberMinimumCents } from '@/domain/memberInfo';
@@ -51,7 +51,7 @@ export function useTakeoutCart(opts: TakeoutCartOptions = {}) {
   const isShowSpec = ref(false);
   const goodsSpecFormat = shallowRef<TakeoutSpecGroup[]>([]);
   const choosedIndexs = ref<number[]>([]);
-  // the goods the spec sheet is open for; a reply for another goods is dropped
+  // the goods the option sheet is open for; a reply for another goods is dropped
   let specGoods = 0;
   let specSeq = 0;
   let gone = false;

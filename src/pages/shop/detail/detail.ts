@@ -1,5 +1,5 @@
-// The goods detail's state: the goods, its spec choice and unit, ratings, open groups, and the
-// buying actions of the spec panel.
+// The goods detail's state: the goods, its option choice and unit, ratings, open groups, and the
+// buying actions of the option panel.
 import { computed, onBeforeUnmount, ref } from 'vue';
 import { hideLoading, onLoad, onShow, setStorageSync, showLoading } from '@/platform';
 import { AppGlobals } from '@/common/globals';
