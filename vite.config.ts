@@ -7,7 +7,11 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __E2E_PAGES__: JSON.stringify(mode === 'e2e') },
+  define: {
+    __E2E_PAGES__: JSON.stringify(mode === 'e2e'),
+    // every component is written with setup: Vue's options API need not come with the first screen
+    __VUE_OPTIONS_API__: 'false',
+  },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { calls, openApp, resetServer } from './helpers';
+import { calls, layer, openApp, resetServer, signIn } from './helpers';
 
 const HOME = '/pages/navBar/index/index';
 
@@ -60,4 +60,41 @@ test('a long list lays out only the rows near the screen', async ({ page }) => {
   const row = page.locator('[data-test=home-shop]').first();
   await expect(row).toBeVisible();
   expect(await row.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('auto');
+});
+
+test("a tile opens its page with no code to fetch: the tiles' pages are warmed after the first paint", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openApp(page);
+  await page.waitForLoadState('networkidle');
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  for (const [tile, route] of [
+    ['runLeg', '/pages/index/runLeg/index'],
+    ['sendExpress', '/pages/index/sendExpress/index'],
+  ]) {
+    await page.locator(`[data-tile=${tile}]`).tap();
+    await expect(layer(page, route)).toBeVisible();
+    await page.goBack();
+    await expect(layer(page, route)).toHaveCount(0);
+  }
+  // the html sanitiser is the page's own business: it comes with the rule text
+  expect(scripts.filter((u) => !/\/purify\.es-[\w-]+\.js$/.test(u))).toEqual([]);
+});
+
+test('a covered page is skipped by style and layout, and keeps its scroll', async ({ page }) => {
+  await openApp(page);
+  const home = layer(page, HOME);
+  await expect(page.locator('[data-test=home-shop]').first()).toBeVisible();
+  const body = home.locator('.m-page__body');
+  await body.evaluate((el) => el.scrollTo(0, 200));
+  await page.locator('[data-tab="/pages/navBar/order/index"]').tap();
+  await expect(layer(page, '/pages/navBar/order/index')).toBeVisible();
+  expect(await home.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden');
+  await page.locator(`[data-tab="${HOME}"]`).tap();
+  await expect(home).toBeVisible();
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(200);
 });

@@ -10,6 +10,13 @@ export const OTHER_TABS = [
   'src/pages/navBar/order/index.vue',
   'src/pages/navBar/mine/index.vue',
 ];
+/** the pages behind the home tiles, warmed like the tabs once the first screen is painted */
+export const TILE_PAGES = [
+  'src/pages/index/takeOut/index.vue',
+  'src/pages/index/foodReserve/index.vue',
+  'src/pages/index/sendExpress/index.vue',
+  'src/pages/index/runLeg/index.vue',
+];
 
 /** a chunk and every chunk it imports statically, with their style sheets */
 export function closure(bundle: Bundle, files: string[]): Set<string> {
@@ -36,14 +43,37 @@ export function firstScreenFiles(bundle: Bundle): Set<string> {
   );
 }
 
-/** files the other tab pages (and the loaders that find them) need beyond the first screen: fetched when the app is idle */
+/** every chunk the first screen can fetch, also when asked for: the entry and the home tab with what they import, now or later, short of other pages */
+function firstScreenReach(bundle: Bundle): Set<string> {
+  const out = new Set<string>();
+  const walk = (f: string) => {
+    const c = bundle.get(f);
+    if (!c || out.has(f)) return;
+    if (c.facade && c.facade !== HOME_PAGE && (c.facade === PAGE_LOADERS || PAGE.test(c.facade))) return;
+    out.add(f);
+    for (const css of c.css) out.add(css);
+    for (const i of [...c.imports, ...c.dynamicImports]) walk(i);
+  };
+  chunksOf(bundle, (c) => c.isEntry || c.facade === HOME_PAGE).forEach(walk);
+  return out;
+}
+
+/**
+ * files only the other tab pages, the tiles' pages and the loaders that find them need: fetched when
+ * the app is idle after the first paint; a file the home tab asks for too still counts when it comes
+ */
 export function warmedLater(bundle: Bundle): Set<string> {
-  const first = firstScreenFiles(bundle);
-  const tabs = closure(
+  const reach = firstScreenReach(bundle);
+  const warmed = closure(
     bundle,
-    chunksOf(bundle, (c) => !!c.facade && (OTHER_TABS.includes(c.facade) || c.facade === PAGE_LOADERS)),
+    chunksOf(
+      bundle,
+      (c) =>
+        !!c.facade &&
+        (OTHER_TABS.includes(c.facade) || TILE_PAGES.includes(c.facade) || c.facade === PAGE_LOADERS),
+    ),
   );
-  return new Set([...tabs].filter((f) => !first.has(f)));
+  return new Set([...warmed].filter((f) => !reach.has(f)));
 }
 
 /** the pages bundled into the entry's own chunks (the home tab should be the only one) */

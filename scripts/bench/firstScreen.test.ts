@@ -3,7 +3,14 @@
 // only later screens use (the carousel, toasts and pop-ups, the pages' own libraries) stays out.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type Bundle } from './build';
-import { HOME_PAGE, PAGE_LOADERS, firstScreenFiles, pagesInEntry, pagesNamedByEntry } from './chunks';
+import {
+  HOME_PAGE,
+  PAGE_LOADERS,
+  closure,
+  firstScreenFiles,
+  pagesInEntry,
+  pagesNamedByEntry,
+} from './chunks';
 
 let bundle: Bundle;
 
@@ -37,5 +44,18 @@ describe('the first screen', () => {
     ['the region tree', 'node_modules/@vant/area-data/'],
   ])('holds no code of %s', (_what, path) => {
     expect(firstScreenModules().filter((id) => id.includes(path))).toEqual([]);
+  });
+});
+
+describe('the pages', () => {
+  it('carry no copy of the html sanitiser: it comes when a page has html to show', () => {
+    const pages = [...bundle.values()].filter((c) => c.facade?.startsWith('src/pages/'));
+    expect(pages.length).toBeGreaterThan(50);
+    const carrying = pages.filter((p) =>
+      [...closure(bundle, [p.file])].some((f) =>
+        bundle.get(f)?.modules.some((m) => m.id.includes('node_modules/dompurify/')),
+      ),
+    );
+    expect(carrying.map((p) => p.facade)).toEqual([]);
   });
 });

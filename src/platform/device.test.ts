@@ -15,4 +15,13 @@ describe('the window size', () => {
     expect(getSystemInfoSync().windowWidth).toBe(915);
     expect(width).toHaveBeenCalledTimes(2);
   });
+
+  it('is not read by a page that asks only for the status bar', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
+    window.dispatchEvent(new Event('resize'));
+    expect(getSystemInfoSync().statusBarHeight).toBe(0);
+    expect(width).not.toHaveBeenCalled();
+    expect(height).not.toHaveBeenCalled();
+  });
 });

@@ -32,13 +32,22 @@ function currentWindowSize(): { width: number; height: number } {
 }
 
 export function getSystemInfoSync(): SystemInfo {
-  const { width, height } = currentWindowSize();
+  // the window's size is read when asked for: a page that wants only the status bar's height
+  // makes the browser lay out nothing in the middle of its set-up
   return {
     platform: phoneSystem(),
-    windowWidth: width,
-    windowHeight: height,
-    screenWidth: window.screen?.width || width,
-    screenHeight: window.screen?.height || height,
+    get windowWidth() {
+      return currentWindowSize().width;
+    },
+    get windowHeight() {
+      return currentWindowSize().height;
+    },
+    get screenWidth() {
+      return window.screen?.width || currentWindowSize().width;
+    },
+    get screenHeight() {
+      return window.screen?.height || currentWindowSize().height;
+    },
     // a web view draws no status bar over the page
     statusBarHeight: 0,
     pixelRatio: window.devicePixelRatio || 1,

@@ -19,6 +19,7 @@ export {
   topOpaque,
   canOpen,
   setupPages,
+  preloadPages,
   type NavResult,
   type PageLoader,
 } from './pages/stack';

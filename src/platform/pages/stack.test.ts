@@ -13,6 +13,7 @@ import {
   tabPages,
   isVisible,
   canOpen,
+  preloadPages,
   SAME_URL_MS,
   type PageLoader,
 } from './stack';
@@ -296,5 +297,37 @@ describe('pages whose loaders come in a chunk of their own', () => {
     await settle();
     expect(routes()).toEqual(['/pages/tab/b']);
     expect(asks).toBe(2);
+  });
+});
+
+describe('warmed pages', () => {
+  afterEach(() => setupPages(list, modules));
+
+  it('load once, and open again without asking their loader, in the task of the tap', async () => {
+    let loads = 0;
+    const two = page('two');
+    setupPages(list, {
+      ...modules,
+      './pages/x/two/index.vue': async () => {
+        loads += 1;
+        return { default: two };
+      },
+    });
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0));
+    preloadPages(['/pages/x/two/index']);
+    await settle();
+    expect(loads).toBe(1);
+    // an import() always waits a task, which a frame can come before: a warmed page must not
+    let tasks = 0;
+    const ticking = setInterval(() => (tasks += 1), 0);
+    const opened = navigateTo('/pages/x/two/index');
+    await opened;
+    clearInterval(ticking);
+    expect(tasks).toBe(0);
+    expect(routes()).toEqual(['/pages/tab/a', '/pages/x/two/index']);
+    await navigateBack();
+    await navigateTo('/pages/x/two/index');
+    expect(loads).toBe(1);
+    vi.unstubAllGlobals();
   });
 });

@@ -13,6 +13,8 @@ interface Registry {
   list: PageList;
   routes: Map<string, RouteRecord>;
   loaders: Map<string, PageLoader>;
+  /** modules already loaded: opening one again needs no import(), which always waits a task */
+  loaded: Map<string, { default: Component }>;
   more?: MorePages;
   known?: Promise<void>;
 }
@@ -45,7 +47,7 @@ export function setupPages(list: PageList, modules: Record<string, PageLoader>, 
   const routes = new Map(list.pages.map((r) => [r.path, r]));
   const loaders = new Map<string, PageLoader>();
   addLoaders(loaders, modules);
-  registry = { list, routes, loaders, more };
+  registry = { list, routes, loaders, loaded: new Map(), more };
 }
 
 /** resolves once every page's loader is known; a failed fetch is tried again next time */
@@ -102,17 +104,30 @@ export function currentRoute(): string {
   return top()?.route ?? '';
 }
 
+/** warms the code of the pages at `paths` once the app is idle, so opening one waits on no fetch */
+export function preloadPages(paths: readonly string[]): void {
+  const run = () => {
+    for (const path of paths) void loadPage(path).catch(() => undefined);
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1500);
+}
+
 /** warms the tab pages' code once the app is idle, so a tab opens without a fetch */
 export function preloadTabPages(): void {
+  preloadPages(reg().list.tabBar.list.map((t) => t.pagePath));
+}
+
+/** the module of the page at `path`, from the ones loaded already when it is among them */
+async function loadPage(path: string): Promise<{ default: Component } | undefined> {
   const r = reg();
-  const run = async () => {
-    for (const t of r.list.tabBar.list) {
-      const load = await loaderOf(t.pagePath);
-      load?.().catch(() => undefined);
-    }
-  };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(() => void run(), { timeout: 3000 });
-  else setTimeout(() => void run(), 1500);
+  const had = r.loaded.get(path);
+  if (had) return had;
+  const load = await loaderOf(path);
+  if (!load) return undefined;
+  const mod = await load();
+  r.loaded.set(path, mod);
+  return mod;
 }
 
 /** a route the page list declares and whose page exists (among the loaders known so far: see knowAllPages) */
@@ -126,15 +141,16 @@ async function create(url: string, api: string, from?: string): Promise<PageCont
   const { path: raw, query } = splitUrl(url);
   const path = resolvePath(raw, from ?? currentRoute() ?? '/');
   const record = r.routes.get(path);
-  const load = record ? await loaderOf(path) : undefined;
-  if (!record || !load) return fail(api, `page "${path}" is not found`);
-  let mod: { default: Component };
+  if (!record || !(r.loaded.has(path) || (await loaderOf(path))))
+    return fail(api, `page "${path}" is not found`);
+  let mod: { default: Component } | undefined;
   try {
-    mod = await load();
+    mod = await loadPage(path);
   } catch (err) {
     console.error(`page ${path} failed to load`, err);
     return fail(api, `page "${path}" failed to load`);
   }
+  if (!mod) return fail(api, `page "${path}" is not found`);
   return new PageContext(nextId++, path, query, record, markRaw(mod.default), r.list.globalStyle);
 }
 
@@ -302,7 +318,7 @@ export function switchTab(url: string): Promise<NavResult> {
     const r = reg();
     const path = resolvePath(splitUrl(url).path, currentRoute());
     const record = r.routes.get(path);
-    if (!record?.tab || !(await loaderOf(path)))
+    if (!record?.tab || !(r.loaded.has(path) || (await loaderOf(path))))
       return fail('switchTab', `page "${path}" is not a tabbar page`);
     let p = tabPages.find((t) => t.route === path);
     if (!p) {
