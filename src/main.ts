@@ -4,7 +4,7 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 // the entry tab is drawn on the first screen: its code comes with the entry, not a fetch later
 import EntryPage from './pages/navBar/index/index.vue';
-import { pageList } from './pages';
+import { shellList } from './appShell';
 import {
   setupPages,
   getSystemInfo,
@@ -33,8 +33,12 @@ async function start(): Promise<void> {
   const pages: Record<string, PageLoader> = {
     './pages/navBar/index/index.vue': () => Promise.resolve({ default: EntryPage }),
   };
-  // the other pages' loaders come in a chunk of their own, so adding pages does not grow the first screen
-  const morePages = async () => (await import('./pageLoaders')).pageLoaders;
+  // the other pages' loaders and routes come in a chunk of their own, so adding pages does not grow the first screen
+  const morePages = async () => {
+    const more = await import('./pageLoaders');
+    return { loaders: more.pageLoaders, routes: more.routes };
+  };
+  const pageList = shellList();
   if (__E2E_PAGES__) {
     const { testPageList, testPages } = await import('./e2e-pages');
     pageList.pages.push(...testPageList);

@@ -3,6 +3,7 @@
 // controls and pull-down is that page's own business.
 
 import type { PageList, RouteRecord, TitleButton, WindowOptions } from './platform/pages/types';
+import { ENTRY, globalStyle, tabBar, tabRecord } from './appShell';
 
 /** A title-bar button drawn with one glyph. */
 const glyphButton: TitleButton = { glyph: '\ue609', fontSize: '20px', color: '#333333' };
@@ -15,8 +16,8 @@ const popup: WindowOptions = {
   backgroundColor: 'rgba(0,0,0,0)',
 };
 
-function route(path: string, style: WindowOptions, tab?: true): RouteRecord {
-  return tab ? { path, tab, style } : { path, style };
+function route(path: string, style: WindowOptions): RouteRecord {
+  return { path, style };
 }
 
 const pages: RouteRecord[] = [
@@ -24,7 +25,7 @@ const pages: RouteRecord[] = [
   route('/pages/my/pop/modal/index', { ...popup }),
 
   // Account, addresses and wallet
-  route('/pages/navBar/mine/index', { title: '', navigationStyle: 'custom', titleTextColor: 'white' }, true),
+  tabRecord('/pages/navBar/mine/index'),
   route('/pages/mine/privacy/index', { title: '隐私政策' }),
   route('/pages/mine/member/member', { title: '会员中心' }),
   route('/pages/mine/choose_address/index', {
@@ -55,18 +56,14 @@ const pages: RouteRecord[] = [
   route('/pages/mine/bind-phone/bind-phone', { title: '绑定手机号' }),
 
   // Errands, takeout and service orders
-  route(
-    '/pages/navBar/index/index',
-    { title: '', navigationStyle: 'custom', enablePullDownRefresh: true },
-    true,
-  ),
+  tabRecord('/pages/navBar/index/index'),
   route('/pages/index/blank/blank', { title: '' }),
   route('/pages/navBar/nearby/index', {
     title: '',
     navigationStyle: 'custom',
     enablePullDownRefresh: true,
   }),
-  route('/pages/navBar/order/index', { title: '订单', enablePullDownRefresh: true }, true),
+  tabRecord('/pages/navBar/order/index'),
   route('/pages/deals/refund/index', { title: '申请售后' }),
   route('/pages/index/index', { title: 'Hello' }),
   route('/pages/index/commodity/index', {
@@ -110,7 +107,7 @@ const pages: RouteRecord[] = [
   route('/pages/shop/cart/index', { title: '购物车' }),
   route('/pages/shop/kindsdetail/groupList', { title: '超值团购', navigationStyle: 'custom' }),
   route('/pages/shop/grouplist', { title: '去拼团' }),
-  route('/pages/navBar/shop/shop', { title: '购物商城' }, true),
+  tabRecord('/pages/navBar/shop/shop'),
   route('/pages/shop/SaveOrder', { title: '提交订单' }),
   route('/pages/shop/gopay', { title: '选择支付方式' }),
   route('/pages/shop/gopay_task', { title: '选择支付方式' }),
@@ -255,48 +252,7 @@ const pages: RouteRecord[] = [
   route('/pages/mine/crop-img/crop-img', { title: '' }),
 ];
 
-export const pageList: PageList = {
-  entry: '/pages/navBar/index/index',
-  globalStyle: {
-    titleTextColor: 'black',
-    title: 'Mobelo',
-    titleBackground: '#FFFFFF',
-    backgroundColor: '#FFFFFF',
-  },
-  tabBar: {
-    color: '#555555',
-    selectedColor: '#FFC300',
-    backgroundColor: '#FFFFFF',
-    borderStyle: 'white',
-    list: [
-      {
-        pagePath: '/pages/navBar/index/index',
-        text: '首页',
-        iconPath: '/static/tabbar/index.png',
-        selectedIconPath: '/static/tabbar/index_active.png',
-      },
-      {
-        pagePath: '/pages/navBar/shop/shop',
-        text: '商城',
-        iconPath: '/static/tabbar/shop.png',
-        selectedIconPath: '/static/tabbar/shop_active.png',
-      },
-      {
-        pagePath: '/pages/navBar/order/index',
-        text: '订单',
-        iconPath: '/static/tabbar/order.png',
-        selectedIconPath: '/static/tabbar/order_active.png',
-      },
-      {
-        pagePath: '/pages/navBar/mine/index',
-        text: '我的',
-        iconPath: '/static/tabbar/mine.png',
-        selectedIconPath: '/static/tabbar/mine_active.png',
-      },
-    ],
-  },
-  pages,
-};
+export const pageList: PageList = { entry: ENTRY, globalStyle, tabBar, pages };
 
 const byPath: ReadonlyMap<string, RouteRecord> = new Map(pages.map((p) => [p.path, p]));
 

@@ -42,6 +42,7 @@ describe('the first screen', () => {
     ['the html sanitiser', 'node_modules/dompurify/'],
     ['the datum converter', 'node_modules/gcoord/'],
     ['the region tree', 'node_modules/@vant/area-data/'],
+    ['the routes beyond the tabs', 'src/pages.ts'],
   ])('holds no code of %s', (_what, path) => {
     expect(firstScreenModules().filter((id) => id.includes(path))).toEqual([]);
   });

@@ -80,6 +80,8 @@ async function settle() {
 }
 
 const routes = () => stack.map((p) => p.route);
+const tabsFirst = (p: string) => (list.pages.find((r) => r.path === p)?.tab ? 0 : 1);
+const byTabsFirst = (a: string, b: string) => tabsFirst(a) - tabsFirst(b);
 
 beforeAll(() => {
   setupPages(list, modules);
@@ -276,17 +278,19 @@ describe('relative urls and the address bar', () => {
   });
 });
 
-describe('pages whose loaders come in a chunk of their own', () => {
+describe('pages whose loaders and routes come in a chunk of their own', () => {
   afterEach(() => setupPages(list, modules));
 
   it('fetches them when a page not yet known is opened, and again after a failed fetch', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let asks = 0;
     let offline = true;
-    setupPages(list, { './pages/tab/a.vue': modules['./pages/tab/a.vue'] }, async () => {
+    // the app starts with the tab routes only
+    const first: PageList = { ...list, pages: list.pages.filter((p) => p.tab) };
+    setupPages(first, { './pages/tab/a.vue': modules['./pages/tab/a.vue'] }, async () => {
       asks += 1;
       if (offline) throw new Error('offline');
-      return modules;
+      return { loaders: modules, routes: list.pages };
     });
     expect(canOpen('/pages/x/one/index')).toBe(false);
     expect((await navigateTo('/pages/x/one/index')).errMsg).toMatch(/fail/);
@@ -297,6 +301,9 @@ describe('pages whose loaders come in a chunk of their own', () => {
     await settle();
     expect(routes()).toEqual(['/pages/tab/b']);
     expect(asks).toBe(2);
+    // the routes that came keep their windows, once each
+    expect(first.pages.map((p) => p.path)).toEqual(list.pages.map((p) => p.path).sort(byTabsFirst));
+    expect((await navigateTo('/pages/declared/only')).errMsg).toMatch(/not found/);
   });
 });
 

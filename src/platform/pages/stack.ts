@@ -6,8 +6,14 @@ import { buildQuery, resolvePath, splitUrl } from './query';
 import type { PageList, RouteRecord } from './types';
 
 export type PageLoader = () => Promise<{ default: Component }>;
-/** the loaders of the pages not given at set-up, fetched apart so the first screen does not grow with the pages */
-export type MorePages = () => Promise<Record<string, PageLoader>>;
+/**
+ * the loaders of the pages not given at set-up, with the routes the first list left out: fetched
+ * apart, so the first screen does not grow with the pages
+ */
+export type MorePages = () => Promise<{
+  loaders: Record<string, PageLoader>;
+  routes?: readonly RouteRecord[];
+}>;
 
 interface Registry {
   list: PageList;
@@ -50,14 +56,19 @@ export function setupPages(list: PageList, modules: Record<string, PageLoader>, 
   registry = { list, routes, loaders, loaded: new Map(), more };
 }
 
-/** resolves once every page's loader is known; a failed fetch is tried again next time */
+/** resolves once every route and its page's loader are known; a failed fetch is tried again next time */
 export function knowAllPages(): Promise<void> {
   const r = reg();
   const more = r.more;
   if (!more) return Promise.resolve();
   r.known ??= more().then(
-    (modules) => {
-      addLoaders(r.loaders, modules);
+    ({ loaders, routes = [] }) => {
+      addLoaders(r.loaders, loaders);
+      for (const route of routes) {
+        if (r.routes.has(route.path)) continue;
+        r.routes.set(route.path, route);
+        r.list.pages.push(route);
+      }
       r.more = undefined;
     },
     (err: unknown) => {
@@ -68,10 +79,10 @@ export function knowAllPages(): Promise<void> {
   return r.known;
 }
 
-/** the loader of the page at `path`, fetching the rest of the loaders when it is not among the known ones */
+/** the loader of the page at `path`, fetching the rest of the list when it is not among the known ones */
 async function loaderOf(path: string): Promise<PageLoader | undefined> {
   const r = reg();
-  if (!r.loaders.has(path) && r.more) {
+  if ((!r.loaders.has(path) || !r.routes.has(path)) && r.more) {
     try {
       await knowAllPages();
     } catch (err) {
@@ -140,9 +151,9 @@ async function create(url: string, api: string, from?: string): Promise<PageCont
   const r = reg();
   const { path: raw, query } = splitUrl(url);
   const path = resolvePath(raw, from ?? currentRoute() ?? '/');
+  const found = r.loaded.has(path) || (await loaderOf(path));
   const record = r.routes.get(path);
-  if (!record || !(r.loaded.has(path) || (await loaderOf(path))))
-    return fail(api, `page "${path}" is not found`);
+  if (!record || !found) return fail(api, `page "${path}" is not found`);
   let mod: { default: Component } | undefined;
   try {
     mod = await loadPage(path);

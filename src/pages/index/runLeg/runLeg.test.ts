@@ -223,7 +223,8 @@ describe('opening the form', () => {
   it('shows the rule text only sanitised', async () => {
     const { wrapper } = await openForm();
     const rule = wrapper.get('[data-test="run-rule"]');
-    expect(rule.text()).toBe('收费标准');
+    // the sanitiser's code comes on its own
+    await vi.waitFor(() => expect(rule.text()).toBe('收费标准'));
     expect(rule.get('img').attributes()).not.toHaveProperty('onerror');
     expect(rule.get('img').attributes('style')).toContain('max-width: 100%');
   });

@@ -151,7 +151,8 @@ describe('the batch form', () => {
     expect([form.shown('more-count'), form.shown('more-price')]).toEqual(['2', '7.00']);
     expect(form.shown('more-pickup')).toContain(PICKUP.addr + PICKUP.address);
     const rule = form.wrapper.get('[data-test="more-rule"]');
-    expect(rule.text()).toBe('多单');
+    // the sanitiser's code comes on its own
+    await vi.waitFor(() => expect(rule.text()).toBe('多单'));
     expect(rule.get('img').attributes()).not.toHaveProperty('onerror');
   });
 
