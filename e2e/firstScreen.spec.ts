@@ -62,6 +62,20 @@ test('a long list lays out only the rows near the screen', async ({ page }) => {
   expect(await row.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('auto');
 });
 
+test('the tiles ask for their icons once laid out, so their replies do not hold the first frame back', async ({
+  page,
+}) => {
+  await openApp(page);
+  const icons = page.locator('[data-tile] img');
+  await expect(icons.first()).toBeVisible();
+  expect(await icons.evaluateAll((els) => els.map((el) => (el as HTMLImageElement).loading))).toEqual(
+    Array(await icons.count()).fill('lazy'),
+  );
+  await expect
+    .poll(() => icons.evaluateAll((els) => els.every((el) => (el as HTMLImageElement).complete)))
+    .toBe(true);
+});
+
 test("a tile opens its page with no code to fetch: the tiles' pages are warmed after the first paint", async ({
   page,
 }) => {
