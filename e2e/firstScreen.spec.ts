@@ -62,11 +62,11 @@ test('a long list lays out only the rows near the screen', async ({ page }) => {
   expect(await row.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('auto');
 });
 
-test('the tiles ask for their icons once laid out, so their replies do not hold the first frame back', async ({
+test('the tiles and the tab bar ask for their icons once laid out, so their replies do not hold a frame back', async ({
   page,
 }) => {
   await openApp(page);
-  const icons = page.locator('[data-tile] img');
+  const icons = page.locator('[data-tile] img, .m-tabbar img');
   await expect(icons.first()).toBeVisible();
   expect(await icons.evaluateAll((els) => els.map((el) => (el as HTMLImageElement).loading))).toEqual(
     Array(await icons.count()).fill('lazy'),
