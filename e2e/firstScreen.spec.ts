@@ -55,11 +55,13 @@ test('what the first screen does not show is asked for only after it is painted'
   for (const f of asked) expect(f.at).toBeGreaterThan(t.fcp);
 });
 
-test('a long list lays out only the rows near the screen', async ({ page }) => {
+test('a long list lays out only the groups of rows near the screen', async ({ page }) => {
   await openApp(page);
   const row = page.locator('[data-test=home-shop]').first();
   await expect(row).toBeVisible();
-  expect(await row.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('auto');
+  // watched by group: a thousand rows each watched would cost every frame of a scroll
+  expect(await row.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('visible');
+  expect(await row.evaluate((el) => getComputedStyle(el.parentElement!).contentVisibility)).toBe('auto');
 });
 
 test('the tiles and the tab bar ask for their icons once laid out, so their replies do not hold a frame back', async ({

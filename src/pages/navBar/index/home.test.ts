@@ -25,6 +25,7 @@ import {
   nextIsPut,
   readReducedPlace,
   readShopPage,
+  shopGroups,
   shopTap,
   starsFilled,
   toUserLocation,
@@ -640,5 +641,27 @@ describe('home tab: taps', () => {
     expect(home.wrapper.get('[data-test="home-group"]').text()).toContain('更多>');
     expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(0);
     expect(home.wrapper.findAll('[data-test="home-group-goods"]')).toHaveLength(0);
+  });
+});
+
+describe('shop groups', () => {
+  it.each([
+    [0, []],
+    [7, [[0, 7]]],
+    [20, [[0, 20]]],
+    [
+      45,
+      [
+        [0, 20],
+        [20, 20],
+        [40, 5],
+      ],
+    ],
+  ])('%i rows make the groups %j (first row, rows)', (n, expected) => {
+    const rows = Array.from({ length: n }, (_, i) => i);
+    const groups = shopGroups(rows);
+    expect(groups.map((g) => [g.start, g.rows.length])).toEqual(expected);
+    // every row once, in order
+    expect(groups.flatMap((g) => g.rows)).toEqual(rows);
   });
 });

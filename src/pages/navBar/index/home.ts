@@ -91,6 +91,22 @@ function isCode(v: unknown, n: number): boolean {
   return num(v) === n;
 }
 
+/** rows per group of a shop list: a group far from the screen is skipped whole, so a long list costs each frame little */
+export const SHOP_GROUP = 20;
+
+export interface ShopGroup<T> {
+  /** the index of the group's first row in the list */
+  start: number;
+  rows: T[];
+}
+
+export function shopGroups<T>(rows: readonly T[], size = SHOP_GROUP): ShopGroup<T>[] {
+  const out: ShopGroup<T>[] = [];
+  for (let start = 0; start < rows.length; start += size)
+    out.push({ start, rows: rows.slice(start, start + size) });
+  return out;
+}
+
 export function isShopClosed(shop: Pick<ShopListItem, 'status'>): boolean {
   return isCode(shop.status, -1);
 }
