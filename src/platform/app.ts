@@ -13,6 +13,7 @@ import {
   knowAllPages,
 } from './pages/stack';
 import { splitUrl } from './pages/query';
+import { whenIdle } from './pages/registry';
 import { preloadToasts } from './ui';
 
 type Fn = () => void;
@@ -105,8 +106,7 @@ export async function openEntryPage(): Promise<void> {
   // warming waits for the first paint: an idle moment can come before it on a slow phone
   afterFirstPaint(() => {
     preloadTabPages();
-    if ('requestIdleCallback' in window) window.requestIdleCallback(preloadToasts, { timeout: 3000 });
-    else setTimeout(preloadToasts, 1500);
+    whenIdle(preloadToasts);
   });
   if (!linked) return;
   const { path } = splitUrl(linked);

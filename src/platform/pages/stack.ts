@@ -3,29 +3,19 @@
 import { shallowReactive, markRaw, nextTick, type Component } from 'vue';
 import { PageContext } from './context';
 import { buildQuery, resolvePath, splitUrl } from './query';
-import type { PageList, RouteRecord } from './types';
+import { hasPage, loadPage, pageList, routeOf } from './registry';
 
-export type PageLoader = () => Promise<{ default: Component }>;
-/**
- * the loaders of the pages not given at set-up, with the routes the first list left out: fetched
- * apart, so the first screen does not grow with the pages
- */
-export type MorePages = () => Promise<{
-  loaders: Record<string, PageLoader>;
-  routes?: readonly RouteRecord[];
-}>;
+export {
+  canOpen,
+  knowAllPages,
+  pageList,
+  preloadPages,
+  preloadTabPages,
+  setupPages,
+  type MorePages,
+  type PageLoader,
+} from './registry';
 
-interface Registry {
-  list: PageList;
-  routes: Map<string, RouteRecord>;
-  loaders: Map<string, PageLoader>;
-  /** modules already loaded: opening one again needs no import(), which always waits a task */
-  loaded: Map<string, { default: Component }>;
-  more?: MorePages;
-  known?: Promise<void>;
-}
-
-let registry: Registry | undefined;
 let nextId = 1;
 
 /** the open pages, bottom first */
@@ -39,66 +29,6 @@ export interface NavResult {
 
 function fail(api: string, why: string): NavResult {
   return { errMsg: `${api}:fail ${why}` };
-}
-
-function addLoaders(into: Map<string, PageLoader>, modules: Record<string, PageLoader>): void {
-  for (const [file, load] of Object.entries(modules)) {
-    const m = /\/pages\/(.+)\.vue$/.exec(file);
-    if (m && !into.has(`/pages/${m[1]}`)) into.set(`/pages/${m[1]}`, load);
-  }
-}
-
-/** route "/pages/a/b" is served by the module of file "./pages/a/b.vue" */
-export function setupPages(list: PageList, modules: Record<string, PageLoader>, more?: MorePages): void {
-  const routes = new Map(list.pages.map((r) => [r.path, r]));
-  const loaders = new Map<string, PageLoader>();
-  addLoaders(loaders, modules);
-  registry = { list, routes, loaders, loaded: new Map(), more };
-}
-
-/** resolves once every route and its page's loader are known; a failed fetch is tried again next time */
-export function knowAllPages(): Promise<void> {
-  const r = reg();
-  const more = r.more;
-  if (!more) return Promise.resolve();
-  r.known ??= more().then(
-    ({ loaders, routes = [] }) => {
-      addLoaders(r.loaders, loaders);
-      for (const route of routes) {
-        if (r.routes.has(route.path)) continue;
-        r.routes.set(route.path, route);
-        r.list.pages.push(route);
-      }
-      r.more = undefined;
-    },
-    (err: unknown) => {
-      r.known = undefined;
-      throw err;
-    },
-  );
-  return r.known;
-}
-
-/** the loader of the page at `path`, fetching the rest of the list when it is not among the known ones */
-async function loaderOf(path: string): Promise<PageLoader | undefined> {
-  const r = reg();
-  if ((!r.loaders.has(path) || !r.routes.has(path)) && r.more) {
-    try {
-      await knowAllPages();
-    } catch (err) {
-      console.error('the page list failed to load', err);
-    }
-  }
-  return r.loaders.get(path);
-}
-
-function reg(): Registry {
-  if (!registry) throw new Error('page list not set up');
-  return registry;
-}
-
-export function pageList(): PageList {
-  return reg().list;
 }
 
 export function top(): PageContext | undefined {
@@ -115,44 +45,11 @@ export function currentRoute(): string {
   return top()?.route ?? '';
 }
 
-/** warms the code of the pages at `paths` once the app is idle, so opening one waits on no fetch */
-export function preloadPages(paths: readonly string[]): void {
-  const run = () => {
-    for (const path of paths) void loadPage(path).catch(() => undefined);
-  };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1500);
-}
-
-/** warms the tab pages' code once the app is idle, so a tab opens without a fetch */
-export function preloadTabPages(): void {
-  preloadPages(reg().list.tabBar.list.map((t) => t.pagePath));
-}
-
-/** the module of the page at `path`, from the ones loaded already when it is among them */
-async function loadPage(path: string): Promise<{ default: Component } | undefined> {
-  const r = reg();
-  const had = r.loaded.get(path);
-  if (had) return had;
-  const load = await loaderOf(path);
-  if (!load) return undefined;
-  const mod = await load();
-  r.loaded.set(path, mod);
-  return mod;
-}
-
-/** a route the page list declares and whose page exists (among the loaders known so far: see knowAllPages) */
-export function canOpen(path: string): boolean {
-  const r = reg();
-  return r.routes.has(path) && r.loaders.has(path);
-}
-
 async function create(url: string, api: string, from?: string): Promise<PageContext | NavResult> {
-  const r = reg();
   const { path: raw, query } = splitUrl(url);
   const path = resolvePath(raw, from ?? currentRoute() ?? '/');
-  const found = r.loaded.has(path) || (await loaderOf(path));
-  const record = r.routes.get(path);
+  const found = await hasPage(path);
+  const record = routeOf(path);
   if (!record || !found) return fail(api, `page "${path}" is not found`);
   let mod: { default: Component } | undefined;
   try {
@@ -162,7 +59,7 @@ async function create(url: string, api: string, from?: string): Promise<PageCont
     return fail(api, `page "${path}" failed to load`);
   }
   if (!mod) return fail(api, `page "${path}" is not found`);
-  return new PageContext(nextId++, path, query, record, markRaw(mod.default), r.list.globalStyle);
+  return new PageContext(nextId++, path, query, record, markRaw(mod.default), pageList().globalStyle);
 }
 
 function isCtx(x: PageContext | NavResult): x is PageContext {
@@ -280,9 +177,8 @@ function openOnce(
 
 export function navigateTo(url: string, from?: string): Promise<NavResult> {
   return openOnce('navigateTo', url, from, async (base) => {
-    const r = reg();
     const path = resolvePath(splitUrl(url).path, base);
-    if (r.routes.get(path)?.tab) return fail('navigateTo', 'can not navigateTo a tabbar page');
+    if (routeOf(path)?.tab) return fail('navigateTo', 'can not navigateTo a tabbar page');
     const p = await create(url, 'navigateTo', base);
     if (!isCtx(p)) return p;
     const below = top();
@@ -295,9 +191,8 @@ export function navigateTo(url: string, from?: string): Promise<NavResult> {
 
 export function redirectTo(url: string, from?: string): Promise<NavResult> {
   return openOnce('redirectTo', url, from, async (base) => {
-    const r = reg();
     const path = resolvePath(splitUrl(url).path, base);
-    if (r.routes.get(path)?.tab) return fail('redirectTo', 'can not redirectTo a tabbar page');
+    if (routeOf(path)?.tab) return fail('redirectTo', 'can not redirectTo a tabbar page');
     const p = await create(url, 'redirectTo', base);
     if (!isCtx(p)) return p;
     const old = stack.pop();
@@ -326,10 +221,8 @@ export function reLaunch(url: string, from?: string): Promise<NavResult> {
 
 export function switchTab(url: string): Promise<NavResult> {
   return queue(async () => {
-    const r = reg();
     const path = resolvePath(splitUrl(url).path, currentRoute());
-    const record = r.routes.get(path);
-    if (!record?.tab || !(r.loaded.has(path) || (await loaderOf(path))))
+    if (!routeOf(path)?.tab || !(await hasPage(path)))
       return fail('switchTab', `page "${path}" is not a tabbar page`);
     let p = tabPages.find((t) => t.route === path);
     if (!p) {
