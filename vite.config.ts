@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { compileHints } from './scripts/compileHints.ts';
+import { warmedPages } from './src/appShell.ts';
 
 // mode "e2e" adds the test-only pages and builds into dist-e2e
 export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [vue()],
+  plugins: [vue(), compileHints(warmedPages())],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __E2E_PAGES__: JSON.stringify(mode === 'e2e'),

@@ -53,6 +53,19 @@ const TAB_WINDOWS: Record<string, WindowOptions> = {
   '/pages/navBar/shop/shop': { title: '购物商城' },
 };
 
+/** the pages behind the home tab's tiles: the app's main roads, warmed like the tabs */
+export const TILE_PAGES = {
+  takeOut: '/pages/index/takeOut/index',
+  reserve: '/pages/index/foodReserve/index',
+  sendExpress: '/pages/index/sendExpress/index',
+  runLeg: '/pages/index/runLeg/index',
+} as const;
+
+/** the pages whose code is fetched once the first screen is painted, before they are asked for */
+export function warmedPages(): string[] {
+  return [...tabBar.list.map((t) => t.pagePath).filter((p) => p !== ENTRY), ...Object.values(TILE_PAGES)];
+}
+
 /** the record of a tab route */
 export function tabRecord(path: string): RouteRecord {
   const style = TAB_WINDOWS[path];

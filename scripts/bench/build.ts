@@ -3,6 +3,7 @@ import { build, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
+import { COMPILE_ALL } from '../compileHints';
 
 export interface ChunkInfo {
   file: string;
@@ -14,6 +15,8 @@ export interface ChunkInfo {
   imports: string[];
   dynamicImports: string[];
   css: string[];
+  /** the chunk asks the browser to compile all its functions when it loads */
+  compileAll: boolean;
   /** the chunk's modules with their share of its code, largest first */
   modules: { id: string; size: number }[];
 }
@@ -44,6 +47,7 @@ function collect(into: Bundle): Plugin {
           imports: c.imports,
           dynamicImports: c.dynamicImports,
           css: [...(c.viteMetadata?.importedCss ?? [])],
+          compileAll: c.code.startsWith(COMPILE_ALL),
           modules: [...sizes]
             .map(([id, size]) => ({ id, size }))
             .filter((m) => m.size > 0)

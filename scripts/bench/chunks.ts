@@ -1,22 +1,15 @@
 // What the build's chunks hold: the first screen's files, and each page with what it loads.
+import { TILE_PAGES, tabBar } from '../../src/appShell';
 import type { Bundle, ChunkInfo } from './build';
 
 const PAGE = /^src\/pages\/(.+)\.vue$/;
 export const HOME_PAGE = 'src/pages/navBar/index/index.vue';
 /** the other pages' loaders, fetched when idle */
 export const PAGE_LOADERS = 'src/pageLoaders.ts';
-export const OTHER_TABS = [
-  'src/pages/navBar/shop/shop.vue',
-  'src/pages/navBar/order/index.vue',
-  'src/pages/navBar/mine/index.vue',
-];
+const fileOf = (route: string) => `src${route}.vue`;
+export const OTHER_TABS = tabBar.list.map((t) => fileOf(t.pagePath)).filter((f) => f !== HOME_PAGE);
 /** the pages behind the home tiles, warmed like the tabs once the first screen is painted */
-export const TILE_PAGES = [
-  'src/pages/index/takeOut/index.vue',
-  'src/pages/index/foodReserve/index.vue',
-  'src/pages/index/sendExpress/index.vue',
-  'src/pages/index/runLeg/index.vue',
-];
+export const TILE_FILES = Object.values(TILE_PAGES).map(fileOf);
 
 /** a chunk and every chunk it imports statically, with their style sheets */
 export function closure(bundle: Bundle, files: string[]): Set<string> {
@@ -70,7 +63,7 @@ export function warmedLater(bundle: Bundle): Set<string> {
       bundle,
       (c) =>
         !!c.facade &&
-        (OTHER_TABS.includes(c.facade) || TILE_PAGES.includes(c.facade) || c.facade === PAGE_LOADERS),
+        (OTHER_TABS.includes(c.facade) || TILE_FILES.includes(c.facade) || c.facade === PAGE_LOADERS),
     ),
   );
   return new Set([...warmed].filter((f) => !reach.has(f)));

@@ -81,12 +81,17 @@ export async function firstContentfulPaint(page: Page): Promise<number> {
   return page.evaluate<number>("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN");
 }
 
-// Resolves with the time from `t0` to just after the frame that first showed what `shown` tests:
-// a task posted from the frame's animation callback runs once that frame is painted.
+// Runs `fn` just after the frame whose animation callback calls it is painted. A user-blocking
+// task runs as soon as that frame's task ends; a message or a timer would wait behind the network
+// replies and image loads queued meanwhile, and count them as part of the frame.
 const AFTER_PAINT = `
-  const afterPaint = (t0, resolve) => {
+  const afterPaint = (fn) => {
+    if (window.scheduler?.postTask) {
+      window.scheduler.postTask(fn, { priority: 'user-blocking' });
+      return;
+    }
     const ch = new MessageChannel();
-    ch.port1.onmessage = () => resolve(performance.now() - t0);
+    ch.port1.onmessage = fn;
     ch.port2.postMessage(0);
   };
 `;
@@ -111,7 +116,7 @@ export async function tapToPaint(s: Session, target: string, shown: string): Pro
         // the input's own time, so a busy main thread that delays the touch counts too
         const t0 = e.timeStamp > 0 && e.timeStamp <= now ? e.timeStamp : now;
         const poll = () => {
-          if (${shown}) afterPaint(t0, resolve);
+          if (${shown}) afterPaint(() => resolve(performance.now() - t0));
           else requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);
@@ -154,6 +159,7 @@ export async function longList(s: Session, rows: number): Promise<ListFigures> {
   await page.waitForTimeout(1500);
   const append = () =>
     page.evaluate<{ rows: number; cost: number }>(`
+      ${AFTER_PAINT}
       new Promise((resolve, reject) => {
         const body = document.querySelector('${HOME_BODY}');
         const shops = body.getElementsByClassName('home__shop');
@@ -163,16 +169,12 @@ export async function longList(s: Session, rows: number): Promise<ListFigures> {
           if (shops.length <= before) return;
           mo.disconnect();
           clearTimeout(timer);
-          requestAnimationFrame(() => {
-            const ch = new MessageChannel();
-            ch.port1.onmessage = () => {
-              const painted = performance.now();
-              const reply = performance.getEntriesByType('resource')
-                .filter((e) => e.name.includes('/index/cnXh')).pop();
-              resolve({ rows: shops.length, cost: painted - reply.responseEnd });
-            };
-            ch.port2.postMessage(0);
-          });
+          requestAnimationFrame(() => afterPaint(() => {
+            const painted = performance.now();
+            const reply = performance.getEntriesByType('resource')
+              .filter((e) => e.name.includes('/index/cnXh')).pop();
+            resolve({ rows: shops.length, cost: painted - reply.responseEnd });
+          }));
         });
         mo.observe(body, { childList: true, subtree: true });
         body.scrollTop = body.scrollHeight;

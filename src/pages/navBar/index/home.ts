@@ -53,12 +53,7 @@ export const OUTSIDE_WEB_PAGE = '/pages/index/outsideWeb/index';
 export const GROUP_LIST_PAGE = '/pages/shop/kindsdetail/groupList';
 export const GOODS_DETAIL_PAGE = '/pages/shop/detail/detail';
 
-export const TILE_PAGES = {
-  takeOut: '/pages/index/takeOut/index',
-  reserve: '/pages/index/foodReserve/index',
-  sendExpress: '/pages/index/sendExpress/index',
-  runLeg: '/pages/index/runLeg/index',
-} as const;
+export { TILE_PAGES } from '@/appShell';
 
 export const SHOP_CLOSED = '店铺已打烊~';
 export const SHOP_TOO_FAR = '该店铺超出了配送距离~';
