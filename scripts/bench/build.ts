@@ -30,30 +30,34 @@ function collect(into: Bundle): Plugin {
   return {
     name: 'bench-collect-chunks',
     apply: 'build',
-    generateBundle(_opts, bundle) {
-      for (const c of Object.values(bundle)) {
-        if (c.type !== 'chunk') continue;
-        const sizes = new Map<string, number>();
-        for (const [id, m] of Object.entries(c.modules)) {
-          const k = rel(id);
-          sizes.set(k, (sizes.get(k) ?? 0) + m.renderedLength);
+    generateBundle: {
+      // the chunks as written: after the steps that put code at their head
+      order: 'post',
+      handler(_opts, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk') continue;
+          const sizes = new Map<string, number>();
+          for (const [id, m] of Object.entries(c.modules)) {
+            const k = rel(id);
+            sizes.set(k, (sizes.get(k) ?? 0) + m.renderedLength);
+          }
+          into.set(c.fileName, {
+            file: c.fileName,
+            isEntry: c.isEntry,
+            facade: c.facadeModuleId ? rel(c.facadeModuleId) : undefined,
+            bytes: Buffer.byteLength(c.code),
+            gzip: gzipSync(c.code).length,
+            imports: c.imports,
+            dynamicImports: c.dynamicImports,
+            css: [...(c.viteMetadata?.importedCss ?? [])],
+            compileAll: c.code.startsWith(COMPILE_ALL),
+            modules: [...sizes]
+              .map(([id, size]) => ({ id, size }))
+              .filter((m) => m.size > 0)
+              .sort((a, b) => b.size - a.size),
+          });
         }
-        into.set(c.fileName, {
-          file: c.fileName,
-          isEntry: c.isEntry,
-          facade: c.facadeModuleId ? rel(c.facadeModuleId) : undefined,
-          bytes: Buffer.byteLength(c.code),
-          gzip: gzipSync(c.code).length,
-          imports: c.imports,
-          dynamicImports: c.dynamicImports,
-          css: [...(c.viteMetadata?.importedCss ?? [])],
-          compileAll: c.code.startsWith(COMPILE_ALL),
-          modules: [...sizes]
-            .map(([id, size]) => ({ id, size }))
-            .filter((m) => m.size > 0)
-            .sort((a, b) => b.size - a.size),
-        });
-      }
+      },
     },
   };
 }

@@ -30,6 +30,10 @@ describe('the first screen', () => {
     expect([...firstScreenFiles(bundle)].filter((f) => f.endsWith('.js'))).toHaveLength(1);
   });
 
+  it('is compiled whole while it streams in, not function by function on the main thread', () => {
+    expect([...bundle.values()].filter((c) => c.isEntry).map((c) => c.compileAll)).toEqual([true]);
+  });
+
   it('names no other page: their loaders come in a chunk of their own, so pages added do not grow it', () => {
     expect(pagesNamedByEntry(bundle)).toEqual([]);
     expect(firstScreenModules()).not.toContain(PAGE_LOADERS);
@@ -53,9 +57,13 @@ describe('the first screen', () => {
 describe('the pages', () => {
   it('warmed after the first paint come compiled whole, so a tap on one compiles nothing; the rest compile as they run', () => {
     const warmed = [...OTHER_TABS, ...TILE_FILES];
-    const pages = [...bundle.values()].filter((c) => c.facade?.startsWith('src/pages/'));
-    expect(pages.filter((c) => c.compileAll).map((c) => c.facade).sort()).toEqual([...warmed].sort());
-    expect([...bundle.values()].filter((c) => c.isEntry).map((c) => c.compileAll)).toEqual([false]);
+    const pages = [...bundle.values()].filter((c) => c.facade?.startsWith('src/pages/') && !c.isEntry);
+    expect(
+      pages
+        .filter((c) => c.compileAll)
+        .map((c) => c.facade)
+        .sort(),
+    ).toEqual([...warmed].sort());
   });
 
   it('carry no copy of the html sanitiser: it comes when a page has html to show', () => {
