@@ -44,7 +44,6 @@ export const PULL_DOWN_STOP_MS = 1000;
 /** Destructure the result (or keep it in a reactive()) so templates unwrap its refs. */
 export function usePagedList<T>(fetchPage: FetchPage<T>, opts: PagedListOptions = {}): PagedList<T> {
   // the indicator to stop is this page's, not whichever page is on top by then
-  const ownPage = usePage();
   const rows = ref([]) as Ref<T[]>;
   const page = ref(0);
   const pageCount = ref(0);
@@ -113,26 +112,29 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, opts: PagedListOptions 
     });
   }
 
-  let stopTimer: ReturnType<typeof setTimeout> | undefined;
-  if (opts.pullDown) {
-    onPullDownRefresh(() => {
-      void restart();
-      clearTimeout(stopTimer);
-      stopTimer = setTimeout(() => {
-        stopTimer = undefined;
-        if (ownPage) ownPage.setRefreshing(false);
-        else stopPullDownRefresh();
-      }, PULL_DOWN_STOP_MS);
-    });
-  }
+  if (opts.pullDown) usePullDown(() => void restart());
 
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      // answers after the list is gone change nothing, and the timer must not stop another page's indicator
-      generation++;
-      clearTimeout(stopTimer);
-    });
-  }
+  // answers after the list is gone change nothing
+  if (getCurrentScope()) onScopeDispose(() => generation++);
 
   return { rows, page, pageCount, loading, finished, failed, firstLoaded, load, restart, reset };
+}
+
+/**
+ * A pull-down that runs `restart` and closes this page's indicator 1000 ms later; the timer dies
+ * with the page, so it never stops another page's indicator.
+ */
+export function usePullDown(restart: () => void): void {
+  const page = usePage();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  onPullDownRefresh(() => {
+    restart();
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (page) page.setRefreshing(false);
+      else stopPullDownRefresh();
+    }, PULL_DOWN_STOP_MS);
+  });
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer));
 }

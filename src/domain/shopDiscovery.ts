@@ -1,10 +1,10 @@
 // What the shop lists beside the home tab share: categories, search rows, the place they are asked
 // around, the list's reply flag and the pull-down that asks the place again.
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue';
-import { buildUrl, getLocation, onPullDownRefresh, stopPullDownRefresh, usePage } from '@/platform';
+import { buildUrl, getLocation } from '@/platform';
 import { ERR_OKAY } from '@/common/config';
 import type { ServerReply } from '@/common/reply';
-import { PULL_DOWN_STOP_MS, usePagedList, type PagedList, type PagedReply } from '@/components/usePagedList';
+import { usePagedList, usePullDown, type PagedList, type PagedReply } from '@/components/usePagedList';
 import { $tools } from '@/common/tools';
 import { useStore } from '@/store';
 import {
@@ -73,25 +73,6 @@ export async function phonePlace(): Promise<UserLocation | null> {
   } catch {
     return null;
   }
-}
-
-/**
- * A pull-down that runs `restart` and closes this page's indicator 1000 ms later; the timer dies
- * with the page.
- */
-export function usePullDown(restart: () => void): void {
-  const page = usePage();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  onPullDownRefresh(() => {
-    restart();
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = undefined;
-      if (page) page.setRefreshing(false);
-      else stopPullDownRefresh();
-    }, PULL_DOWN_STOP_MS);
-  });
-  if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer));
 }
 
 export interface ShopList {

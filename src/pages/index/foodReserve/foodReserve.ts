@@ -1,20 +1,12 @@
 // The booking-shop list: the shops around the user that take bookings, by category. Page 1 waits for
 // the user's place; a category or a pull-down starts the list again.
 import { ref, type Ref } from 'vue';
-import {
-  buildUrl,
-  getLocation,
-  onLoad,
-  onPullDownRefresh,
-  onUnload,
-  stopPullDownRefresh,
-  usePage,
-} from '@/platform';
+import { buildUrl, getLocation, onLoad, onUnload } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { navigate, tips } from '@/common/tools';
 import { useStore } from '@/store';
-import { PULL_DOWN_STOP_MS, usePagedList, type PagedList, type PagedReply } from '@/components/usePagedList';
+import { usePagedList, usePullDown, type PagedList, type PagedReply } from '@/components/usePagedList';
 import {
   isShopClosed,
   readShopPage,
@@ -57,7 +49,6 @@ export interface FoodReserveList {
 
 export function useFoodReserve(): FoodReserveList {
   const store = useStore();
-  const page = usePage();
   const categories = ref<BookingCategory[]>([]);
   const cid = ref('');
   const sheet = ref(false);
@@ -101,20 +92,12 @@ export function useFoodReserve(): FoodReserveList {
     void locate();
   });
 
-  let stopTimer: ReturnType<typeof setTimeout> | undefined;
-  onPullDownRefresh(() => {
+  usePullDown(() => {
     list.reset();
     void locate();
-    clearTimeout(stopTimer);
-    stopTimer = setTimeout(() => {
-      stopTimer = undefined;
-      if (page) page.setRefreshing(false);
-      else stopPullDownRefresh();
-    }, PULL_DOWN_STOP_MS);
   });
   onUnload(() => {
     closed = true;
-    clearTimeout(stopTimer);
   });
 
   function go(url: string): void {
