@@ -116,9 +116,18 @@ test('book a table alone, the shop confirms, pay it from the orders tab', async 
   await expect(mine.locator('[data-test=order-status]')).toHaveText('已支付', { timeout: 10000 });
 });
 
-async function chooseTable(page: Page, form: ReturnType<typeof layer>, name: string) {
-  await form.locator('[data-test=booking-table]').tap();
+/** the row opens its sheet once the tables have come */
+async function openTables(page: Page, form: ReturnType<typeof layer>) {
   const sheet = page.locator('.van-popup:visible [data-test=option-sheet]');
+  await expect(async () => {
+    await form.locator('[data-test=booking-table]').tap();
+    await expect(sheet).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  return sheet;
+}
+
+async function chooseTable(page: Page, form: ReturnType<typeof layer>, name: string) {
+  const sheet = await openTables(page, form);
   await sheet.getByText(name, { exact: true }).tap();
   await page.waitForTimeout(600);
   await sheet.locator('.van-picker__confirm').tap();
@@ -170,8 +179,8 @@ test('book a table with dishes through the shop: under 100 refused, goods sent e
 test('a refused booking shows the message and keeps what was typed', async ({ page }) => {
   await openApp(page, `${FORM}?source=table&id=101`);
   const form = layer(page, FORM);
-  await form.locator('[data-test=booking-table]').tap();
-  await page.locator('.van-popup:visible [data-test=option-sheet] .van-picker__confirm').tap();
+  const sheet = await openTables(page, form);
+  await sheet.locator('.van-picker__confirm').tap();
   await form.locator('[data-test=booking-name]').fill('王小明');
   await form.locator('[data-test=booking-phone]').fill('123');
   await form.locator('[data-test=booking-submit]').tap();
