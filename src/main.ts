@@ -34,10 +34,7 @@ async function start(): Promise<void> {
     './pages/navBar/index/index.vue': () => Promise.resolve({ default: EntryPage }),
   };
   // the other pages' loaders and routes come in a chunk of their own, so adding pages does not grow the first screen
-  const morePages = async () => {
-    const more = await import('./pageLoaders');
-    return { loaders: more.pageLoaders, routes: more.routes };
-  };
+  const morePages = () => import('./pageLoaders');
   const pageList = shellList();
   if (__E2E_PAGES__) {
     const { testPageList, testPages } = await import('./e2e-pages');

@@ -7,7 +7,7 @@ import { pageList } from './pages';
 
 export const routes: readonly RouteRecord[] = pageList.pages;
 
-export const pageLoaders = import.meta.glob<{ default: Component }>([
+export const loaders = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   '!./pages/navBar/index/index.vue',
 ]) as Record<string, PageLoader>;

@@ -1,15 +1,13 @@
 // What the build's chunks hold: the first screen's files, and each page with what it loads.
-import { TILE_PAGES, tabBar } from '../../src/appShell';
+import { warmedPages } from '../../src/appShell';
 import type { Bundle, ChunkInfo } from './build';
 
 const PAGE = /^src\/pages\/(.+)\.vue$/;
 export const HOME_PAGE = 'src/pages/navBar/index/index.vue';
 /** the other pages' loaders, fetched when idle */
 export const PAGE_LOADERS = 'src/pageLoaders.ts';
-const fileOf = (route: string) => `src${route}.vue`;
-export const OTHER_TABS = tabBar.list.map((t) => fileOf(t.pagePath)).filter((f) => f !== HOME_PAGE);
-/** the pages behind the home tiles, warmed like the tabs once the first screen is painted */
-export const TILE_FILES = Object.values(TILE_PAGES).map(fileOf);
+/** the other tabs and the home tiles' pages, warmed once the first screen is painted */
+export const WARMED_PAGES = warmedPages().map((route) => `src${route}.vue`);
 
 /** a chunk and every chunk it imports statically, with their style sheets */
 export function closure(bundle: Bundle, files: string[]): Set<string> {
@@ -59,12 +57,7 @@ export function warmedLater(bundle: Bundle): Set<string> {
   const reach = firstScreenReach(bundle);
   const warmed = closure(
     bundle,
-    chunksOf(
-      bundle,
-      (c) =>
-        !!c.facade &&
-        (OTHER_TABS.includes(c.facade) || TILE_FILES.includes(c.facade) || c.facade === PAGE_LOADERS),
-    ),
+    chunksOf(bundle, (c) => !!c.facade && (WARMED_PAGES.includes(c.facade) || c.facade === PAGE_LOADERS)),
   );
   return new Set([...warmed].filter((f) => !reach.has(f)));
 }

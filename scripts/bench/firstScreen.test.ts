@@ -5,9 +5,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type Bundle } from './build';
 import {
   HOME_PAGE,
-  OTHER_TABS,
   PAGE_LOADERS,
-  TILE_FILES,
+  WARMED_PAGES,
   closure,
   firstScreenFiles,
   pagesInEntry,
@@ -56,14 +55,13 @@ describe('the first screen', () => {
 
 describe('the pages', () => {
   it('warmed after the first paint come compiled whole, so a tap on one compiles nothing; the rest compile as they run', () => {
-    const warmed = [...OTHER_TABS, ...TILE_FILES];
     const pages = [...bundle.values()].filter((c) => c.facade?.startsWith('src/pages/') && !c.isEntry);
     expect(
       pages
         .filter((c) => c.compileAll)
         .map((c) => c.facade)
         .sort(),
-    ).toEqual([...warmed].sort());
+    ).toEqual([...WARMED_PAGES].sort());
   });
 
   it('carry no copy of the html sanitiser: it comes when a page has html to show', () => {
