@@ -23,6 +23,8 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
+    // pages do not slide in tests (taps are still held as they would be); the slide's own test asks for motion
+    reducedMotion: 'reduce',
     launchOptions: {
       executablePath: chromiumPath() || undefined,
       args: [

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, calls, signIn } from './helpers';
+import { resetServer, openApp, layer, calls, signIn, goBack } from './helpers';
 
 const MINE = '/pages/navBar/mine/index';
 const LOGIN = '/pages/mine/login/index';
@@ -286,7 +286,7 @@ test('signed out, the gated rows open the sign-in page and the others work', asy
   for (const key of ['person', 'wallet', 'about', 'editPwd', 'mallOrders']) {
     await row(mine, key).tap();
     await expect(layer(page, LOGIN)).toBeVisible();
-    await page.goBack();
+    await goBack(page);
     await expect(layer(page, LOGIN)).toHaveCount(0);
   }
   await row(mine, 'protocol').tap();
@@ -299,7 +299,7 @@ test('signed out, the gated rows open the sign-in page and the others work', asy
   expect(
     await page.evaluate(() => (window as unknown as { __agreementRan?: number }).__agreementRan),
   ).toBeUndefined();
-  await page.goBack();
+  await goBack(page);
 
   await row(mine, 'privacy').tap();
   const frame = layer(page, '/pages/mine/privacy/index').locator('iframe[data-test=webview]');
@@ -307,7 +307,7 @@ test('signed out, the gated rows open the sign-in page and the others work', asy
   await expect(
     page.frameLocator('iframe[data-test=webview]').getByRole('heading', { name: '隐私政策' }),
   ).toBeVisible();
-  await page.goBack();
+  await goBack(page);
 
   await row(mine, 'hotline').tap();
   await expect

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer } from './helpers';
+import { resetServer, openApp, layer, goBack, tapsLand } from './helpers';
 
 const HUB = '/pages/my/integralActivity/index';
 const GRID = '/pages/my/activitySlyder/index';
@@ -17,7 +17,7 @@ test('the hub tiles open the prize grid, or the scratch card', async ({ page }) 
   for (const [i, route] of [GRID, SCRATCH, GRID, GRID].entries()) {
     await tiles.nth(i).tap();
     await expect(layer(page, route)).toBeVisible();
-    await page.goBack();
+    await goBack(page);
     await expect(layer(page, route)).toHaveCount(0);
     await expect(layer(page, HUB)).toBeVisible();
   }
@@ -62,7 +62,7 @@ test('leaving the prize grid during a run ends it', async ({ page }) => {
   await page.clock.pauseAt(Date.now() + 60_000);
   await layer(page, GRID).locator('[data-test=slyder-start]').tap();
   await page.clock.runFor(1000);
-  await page.goBack();
+  await goBack(page);
   await expect(layer(page, GRID)).toHaveCount(0);
   await page.clock.runFor(8000);
   await expect(page.locator('.m-modal')).toBeHidden();
@@ -70,6 +70,7 @@ test('leaving the prize grid during a run ends it', async ({ page }) => {
 
 /** a touch session on the screen */
 async function touches(page: Page) {
+  await tapsLand(page);
   const cdp = await page.context().newCDPSession(page);
   const send = (type: string, points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: points });

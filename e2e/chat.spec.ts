@@ -3,7 +3,7 @@
 import type { Page, APIRequestContext } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect } from './fixtures';
-import { calls, layer, openApp, resetServer, signIn } from './helpers';
+import { calls, layer, openApp, resetServer, signIn, tapsLand } from './helpers';
 
 const ROOM = '/pages/KQ-chat/KQ-chat';
 const GROUP = '/pages/KQ-chat/chat';
@@ -56,6 +56,7 @@ async function bound(request: APIRequestContext, path = BIND, n = 1): Promise<vo
 
 /** one finger on the screen, driven through one devtools session */
 async function finger(page: Page) {
+  await tapsLand(page);
   const cdp = await page.context().newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
@@ -173,11 +174,12 @@ test('sends a picture, a video and a shop card, and the card opens its place', a
   await expect(card).toContainText('演示小店');
   await expect(card).toContainText('郑州市二七区大学路88号');
   await card.tap();
-  const sheet = page.getByRole('dialog', { name: '位置' });
-  await expect(sheet).toContainText('演示小店');
-  await expect(sheet.locator('.m-location__map > *')).toBeVisible();
-  await sheet.getByRole('button', { name: '关闭' }).tap();
-  await expect(sheet).toHaveCount(0);
+  // the e2e build records what it would hand to the map application
+  await expect
+    .poll(() => page.evaluate(() => (window as Window & { __openedLocations?: unknown[] }).__openedLocations))
+    .toEqual([
+      { latitude: 34.7466, longitude: 113.6253, name: '演示小店', address: '郑州市二七区大学路88号' },
+    ]);
 });
 
 test('voice: held and lifted sends, slid up drops', async ({ page, request }) => {

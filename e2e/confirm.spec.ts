@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer } from './helpers';
+import { resetServer, openApp, layer, goBack } from './helpers';
 
 const ASK = '/pages/__e2e__/ask/index';
 const MODAL = '/pages/my/pop/modal/index';
@@ -60,7 +60,7 @@ test('the back button closes the dialog with a cancel answer', async ({ page }) 
   const asker = layer(page, ASK);
   await asker.locator('[data-test=ask]').tap();
   await expect(layer(page, MODAL).locator(shown)).toBeVisible();
-  await page.goBack();
+  await goBack(page);
   await expect(layer(page, MODAL)).toHaveCount(0);
   await expect(asker.locator('[data-test=answer]')).toHaveText(['first {"cancel":true}']);
   await expect(asker).toBeVisible();

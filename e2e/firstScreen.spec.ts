@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { calls, layer, openApp, resetServer, signIn } from './helpers';
+import { calls, layer, openApp, resetServer, signIn, goBack } from './helpers';
 
 const HOME = '/pages/navBar/index/index';
 
@@ -94,7 +94,7 @@ test("a tile opens its page with no code to fetch: the tiles' pages are warmed a
   ]) {
     await page.locator(`[data-tile=${tile}]`).tap();
     await expect(layer(page, route)).toBeVisible();
-    await page.goBack();
+    await goBack(page);
     await expect(layer(page, route)).toHaveCount(0);
   }
   // the html sanitiser is the page's own business: it comes with the rule text

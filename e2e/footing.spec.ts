@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, signIn, calls, scrollToEnd } from './helpers';
+import { resetServer, openApp, layer, signIn, calls, scrollToEnd, goBack } from './helpers';
 
 const HOME = '/pages/navBar/index/index';
 const LOGIN = '/pages/mine/login/index';
@@ -112,7 +112,7 @@ for (const c of cases) {
     await expect(layer(page, c.opens)).toHaveCount(1);
     await c.check?.(page);
     // one step back shows the page that was tapped
-    await page.goBack();
+    await goBack(page);
     await expect(layer(page, c.opens)).toHaveCount(0);
     await expect(below).toBeVisible();
   });

@@ -41,6 +41,7 @@ export async function hookCount(page: Page, route: string, hook: string): Promis
 
 /** a finger pulling the page down from its top */
 export async function pullDown(page: Page, selector: string): Promise<void> {
+  await tapsLand(page);
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`nothing to pull at ${selector}`);
   const cdp = await page.context().newCDPSession(page);
@@ -77,4 +78,30 @@ export async function scrollToEnd(page: Page, route: string): Promise<void> {
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
   });
+}
+
+/** waits until taps land again: a page, dialog or sheet that has just moved holds them back a moment */
+export async function tapsLand(page: Page): Promise<void> {
+  await expect(page.locator('[data-test=tap-hold]')).toHaveCount(0);
+}
+
+/** the browser's back button, once the stack takes another back (it drops a double tap's second) */
+export async function goBack(page: Page): Promise<void> {
+  await tapsLand(page);
+  await page.goBack();
+}
+
+/** a finger's double tap: two touches at one point, `gapMs` apart */
+export async function fingerDoubleTap(
+  page: Page,
+  target: import('@playwright/test').Locator,
+  gapMs: number,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
 }

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, calls, signIn } from './helpers';
+import { resetServer, openApp, layer, calls, signIn, goBack } from './helpers';
 import { CART, DETAIL, LOGIN, MALL_TAB, OPEN_GROUPS, entries, openRecording } from './mall-helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -171,7 +171,7 @@ test('signed out, the cart, buy, add and group buttons open the sign-in page and
   const login = layer(page, LOGIN);
   const back = async () => {
     await expect(login).toBeVisible();
-    await page.goBack();
+    await goBack(page);
     await expect(login).toHaveCount(0);
   };
   await openApp(page, `${DETAIL}?id=5`);

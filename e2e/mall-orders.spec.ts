@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, calls, signIn } from './helpers';
+import { resetServer, openApp, layer, calls, signIn, goBack } from './helpers';
 import { CART, DETAIL, GOODS_LIST } from './mall-helpers';
 
 const ENTRY = '/pages/shop/SaveOrder';
@@ -114,10 +114,10 @@ test('the road: goods, chip, cart, entry, balance, shipped, received, after-sale
   expect(back[0].body).toMatchObject({ content: '颜色不对', reason_id: '2' });
 
   // the list reloaded on the update; back leaves through the list, never to payment or entry
-  await page.goBack();
+  await goBack(page);
   await expect(list.locator('[data-test=ol-order]', { hasText: orderNo })).toHaveCount(0);
   await expect(list.locator('[data-test=ol-order]')).toHaveCount(1);
-  await page.goBack();
+  await goBack(page);
   await expect(layer(page, CART)).toBeVisible();
   await expect(layer(page, ENTRY)).toHaveCount(0);
   await expect(layer(page, PAY)).toHaveCount(0);

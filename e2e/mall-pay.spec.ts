@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, calls, signIn, DEMO_TOKEN } from './helpers';
+import { resetServer, openApp, layer, calls, signIn, DEMO_TOKEN, goBack } from './helpers';
 import { DETAIL } from './mall-helpers';
 
 const ENTRY = '/pages/shop/SaveOrder';
@@ -118,7 +118,7 @@ test('a group started and one joined: one order each, the open detail reloaded',
   await entry.locator('[data-test=so-submit]').dblclick();
   await expect(layer(page, PAY)).toBeVisible();
   await expect.poll(async () => (await calls(request, '/api/user/gooda/getDetail')).length).toBe(before + 1);
-  await page.goBack();
+  await goBack(page);
   await expect(d).toBeVisible();
   await d.locator('[data-test=open-group-join]').first().tap();
   await entry.locator('[data-test=so-submit]').tap();

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, pullDown, calls, scrollToEnd } from './helpers';
+import { resetServer, openApp, layer, pullDown, calls, scrollToEnd, goBack } from './helpers';
 import { GOODS_LIST, GROUP_GOODS, LOGIN, MALL_TAB } from './mall-helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -36,7 +36,7 @@ test('the mall tab shows the category tree and grid, asked once, and opens a goo
     keywords: '',
   });
   // back on the tab, the tree is not asked again and the active category stays
-  await page.goBack();
+  await goBack(page);
   await page.locator('.m-tabbar').getByText('首页').tap();
   await page.locator('.m-tabbar').getByText('商城').tap();
   await expect(tab.locator('[data-test=mall-sub]')).toHaveText(['奶茶果饮', '咖啡']);

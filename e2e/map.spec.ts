@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, signIn, calls, scrollToEnd } from './helpers';
+import { resetServer, openApp, layer, signIn, calls, scrollToEnd, tapsLand } from './helpers';
 
 const PICKER = '/pages/mine/choose_address/index';
 const ORDERS = '/pages/navBar/order/index';
@@ -43,6 +43,7 @@ async function regeoPoints(page: Page): Promise<{ lng: number; lat: number }[]> 
 
 /** a finger (or two) on the screen, by the browser's touch input */
 async function touch(page: Page, moves: { x: number; y: number }[][]) {
+  await tapsLand(page);
   const cdp = await page.context().newCDPSession(page);
   const points = (i: number) => moves.map((m, id) => ({ ...m[i], id }));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
@@ -88,6 +89,7 @@ test('the map place picker shows tiles around the demo place; a tap there marks 
   expect(at.x).toBeLessThan(box.x + box.width);
   expect(at.y).toBeGreaterThan(box.y);
   expect(at.y).toBeLessThan(box.y + box.height);
+  await tapsLand(page);
   await page.touchscreen.tap(at.x, at.y);
   await expect(picker.locator('[data-test=picker-current]')).toContainText('大学路便民超市');
   const tapped = (await regeoPoints(page)).at(-1)!;

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer } from './helpers';
+import { resetServer, openApp, layer, goBack, tapsLand } from './helpers';
 import cityData from '../src/data/cityIndex.json' with { type: 'json' };
 
 const CITY = '/pages/components/city/index';
@@ -14,6 +14,7 @@ test.beforeEach(async ({ request }) => {
 
 /** a finger on the screen through the touch protocol: down at a point, moves, lift */
 async function finger(page: Page, x: number, y: number) {
+  await tapsLand(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   return {
@@ -61,7 +62,7 @@ test.describe('the showcase', () => {
       if (existsSync(`src${route}.vue`)) {
         await expect(layer(page, route)).toBeVisible();
         expect(new URL(page.url()).hash).toBe('#' + route);
-        await page.goBack();
+        await goBack(page);
         await expect(layer(page, route)).toHaveCount(0);
       } else {
         // a screen not in this build: nothing opens

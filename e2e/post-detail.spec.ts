@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, signIn, calls } from './helpers';
+import { resetServer, openApp, layer, signIn, calls, goBack, tapsLand } from './helpers';
 
 const DETAIL = '/pages/supply/demand/demand';
 const RESULT = '/pages/supply/result_show/result_show';
@@ -59,7 +59,8 @@ test('a supply post: collect, a free view, then the navigation', async ({ page, 
   await expect(sheet.locator('[data-test=contact-mobile]')).toHaveText('13712345678');
   await expect(sheet.locator('[data-test=contact-free]')).toHaveCount(0);
   await expect(sheet.locator('[data-test=contact-buy]')).toHaveCount(0);
-  // a tap on the dimmed background closes it
+  // a tap on the dimmed background closes it, once the sheet has settled
+  await tapsLand(page);
   await page.mouse.click(20, 20);
   await expect(sheet).toBeHidden();
   await d.locator('[data-test=detail-nav]').tap();
@@ -199,7 +200,7 @@ test('a demand post: an offer, then a complaint whose result goes back to the de
   await expect(form).toHaveCount(0);
   const [complaint] = await calls(request, `${API}/complaint/addCpt`);
   expect(complaint.body).toMatchObject({ type: '1', order_sn: 'WD202701010002', content: '价格欺诈' });
-  await page.goBack();
+  await goBack(page);
   await expect(done).toHaveCount(0);
   await expect(d).toBeVisible();
 });

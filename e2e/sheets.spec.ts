@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer } from './helpers';
+import { resetServer, openApp, layer, tapsLand } from './helpers';
 
 const CALLER = '/pages/__e2e__/sheets/index';
 
@@ -45,6 +45,7 @@ for (const s of SHEETS) {
     await expect(layer(page, CALLER).locator(`[data-test=open-${s.name}]`)).toBeVisible();
 
     // a double tap on the mask steps back once
+    await tapsLand(page);
     await tapMask(page, s.route);
     await tapMask(page, s.route);
     await expect(layer(page, s.route)).toHaveCount(0);
@@ -53,7 +54,9 @@ for (const s of SHEETS) {
 
     // the back button during the slide-out: still one step back
     await openSheet(page, s.name, s.route);
+    await tapsLand(page);
     await tapMask(page, s.route);
+    // raw: the slide-out holds taps, and a back that waited for them would come after the sheet's own
     await page.goBack();
     await expect(layer(page, s.route)).toHaveCount(0);
     await page.waitForTimeout(400);

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { resetServer, calls, openApp, layer, hookCount, pullDown, setVisibility } from './helpers';
+import { resetServer, calls, openApp, layer, hookCount, pullDown, setVisibility, goBack } from './helpers';
 
 const HOME = '/pages/navBar/index/index';
 const MALL = '/pages/navBar/shop/shop';
@@ -70,13 +70,13 @@ test('the browser back button closes the top page, and on a tab leaves the app',
   await openApp(page, PLAIN);
   await layer(page, PLAIN).locator('[data-test=open-plain]').tap();
   await expect(layer(page, PLAIN)).toHaveCount(2);
-  await page.goBack();
+  await goBack(page);
   await expect(layer(page, PLAIN)).toHaveCount(1);
-  await page.goBack();
+  await goBack(page);
   await expect(layer(page, PLAIN)).toHaveCount(0);
   await expect(layer(page, HOME)).toBeVisible();
   await expect(page.locator('.m-tabbar')).toBeVisible();
-  await page.goBack();
+  await goBack(page);
   await expect(page).toHaveURL('about:blank');
 });
 
@@ -85,7 +85,7 @@ test('the back button on a tab page leaves the app', async ({ page }) => {
   await openApp(page);
   await page.locator(`[data-tab="${MINE}"]`).tap();
   await expect(layer(page, MINE)).toBeVisible();
-  await page.goBack();
+  await goBack(page);
   await expect(page).toHaveURL('about:blank');
 });
 

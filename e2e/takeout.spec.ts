@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, signIn, calls } from './helpers';
+import { resetServer, openApp, layer, signIn, calls, goBack } from './helpers';
 
 const HOME = '/pages/navBar/index/index';
 const SHOP = '/pages/index/shop/shop';
@@ -73,7 +73,7 @@ test('the takeout road: cart on the shop and goods pages, checkout, balance paym
   await detail.locator('[data-test=detail-plus]').tap();
   await expect(detail.locator('[data-test=detail-num]')).toHaveText('3');
   await expect(detail.locator('[data-test=tk-total]')).toHaveText('99.00');
-  await page.goBack();
+  await goBack(page);
   await expect(goodsRow(shop, PLAIN).locator('[data-test=goods-num]')).toHaveText('3');
   await expect(shop.locator('[data-test=tk-total]')).toHaveText('99.00');
 

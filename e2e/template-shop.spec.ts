@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, calls, signIn } from './helpers';
+import { resetServer, openApp, layer, calls, signIn, goBack } from './helpers';
 
 const C = '/pages/components';
 const G = '/pages/goods';
@@ -39,7 +39,7 @@ test('a user-centre shortcut opens the completed order detail, which opens after
   const after = await opened(page, `${C}/after_sales/index`);
   await expect(after.getByText('(最多3张)')).toBeVisible();
   await expect(after.locator('[data-test=picture-add]')).toBeVisible();
-  await page.goBack();
+  await goBack(page);
   await expect(after).toHaveCount(0);
 
   await footer.filter({ hasText: '去评价' }).tap();
@@ -186,14 +186,14 @@ test('the goods detail opens the comments and the sheets; its time left stands',
   await d.locator('[data-test=detail-comments]').tap();
   const comments = await opened(page, `${G}/goodsComment/index`);
   await expect(comments.locator('.t-gc__pics img')).toHaveCount(4);
-  await page.goBack();
+  await goBack(page);
   await expect(comments).toHaveCount(0);
   await d.locator('[data-test=detail-sku]').tap();
   await expect(page.locator('section[data-route="/pages/goods/pop/sku/index"]')).toHaveCount(1);
-  await page.goBack();
+  await goBack(page);
   await d.locator('[data-test=detail-group]').tap();
   await expect(page.locator('section[data-route="/pages/goods/pop/group/index"]')).toHaveCount(1);
-  await page.goBack();
+  await goBack(page);
   await expect(d.locator('[data-test=time-left]')).toHaveText(left ?? '');
 });
 
@@ -203,7 +203,7 @@ test('checkout opens the delivery-time sheet and keeps "请选择"; the result b
   const c = await openCold(page, `${G}/confirmOrder/index`);
   await c.locator('[data-test=confirm-time]').tap();
   await expect(page.locator('section[data-route="/pages/goods/pop/time/index"]')).toHaveCount(1);
-  await page.goBack();
+  await goBack(page);
   await expect(c.locator('[data-test=confirm-time-text]')).toHaveText('请选择');
   await c.locator('[data-test=confirm-submit]').tap();
 
@@ -266,6 +266,6 @@ test('user pages: coupons, the footprint calendar, and "所在地" after a confi
   }
   await person.locator('[data-test=person-sex]').tap();
   await expect(page.locator('section[data-route="/pages/my/pop/sex/index"]')).toHaveCount(1);
-  await page.goBack();
+  await goBack(page);
   await expect(person.locator('[data-test=person-sex]')).toContainText('男');
 });

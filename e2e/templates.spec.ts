@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, calls } from './helpers';
+import { resetServer, openApp, layer, calls, goBack } from './helpers';
 
 const C = '/pages/components';
 const LOGIN004 = `${C}/login/login004/index`;
@@ -216,7 +216,7 @@ test('settings: clearing shows 0kb, then the clean message; sign-out goes back',
   ]) {
     await l.locator(`[data-test=${test_}]`).tap();
     await opened(page, route);
-    await page.goBack();
+    await goBack(page);
     await expect(layer(page, route)).toHaveCount(0);
   }
 

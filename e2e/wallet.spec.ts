@@ -42,7 +42,9 @@ test.describe('signed in', () => {
     const wallet = layer(page, WALLET);
     const rows = wallet.locator('[data-test=wallet-entry]');
     await expect(rows).toHaveCount(10);
-    await expect(wallet.locator('[data-test=wallet-loading]')).toContainText('加载中');
+    // more pages to come, but none on its way until the bottom is reached
+    await expect(wallet.locator('[data-test=wallet-loading]')).toHaveCount(0);
+    await expect(wallet.locator('[data-test=wallet-all]')).toHaveCount(0);
     await scrollToEnd(page, WALLET);
     await expect(rows).toHaveCount(20);
     await scrollToEnd(page, WALLET);

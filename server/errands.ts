@@ -8,7 +8,8 @@ import { addressOf, readContact, type ContactForm, type SavedAddressRow } from '
 import { metres, walkingMetres, WALK_LIMIT } from './amap';
 import { findUserByMobile, onReset } from './data';
 import { chars, field } from './input';
-import { addServiceOrder, KIND_ERRAND, ordersOf, yuan, type ErrandOrder, type LatLng } from './orders';
+import { shortYuan, yuan, yuanCents } from './money';
+import { addServiceOrder, KIND_ERRAND, ordersOf, type ErrandOrder, type LatLng } from './orders';
 import { fail, ok, MSG_BAD_INPUT } from './reply';
 
 export const BASE_PRICE_CENTS = 500;
@@ -28,11 +29,10 @@ export const MSG_NO_PICKUP = '请先选择地址';
 export const MSG_REMARK_TOO_LONG = '备注不能超过200个字';
 
 const MAX_REMARK_CHARS = 200;
-/** yuan and km as the forms send them: at most two decimals */
+/** km as the form sends them: at most two decimals */
 const TWO_DECIMALS = /^\d{1,7}(?:\.\d{1,2})?$/;
 
 const km = (m: number) => String(m / 1000);
-const price = (cents: number) => yuan(cents).replace(/\.?0+$/, '');
 
 /** `data` of GET /Run/gzFb: texts, as the real server sends its numbers */
 export const FEE_RULE = {
@@ -44,8 +44,8 @@ export const FEE_RULE = {
   // the handler is there on purpose: the app must show the rule harmless
   run_only:
     '<p><strong>跑腿收费标准</strong></p>' +
-    `<p>${km(BASE_METRES)}公里内${price(BASE_PRICE_CENTS)}元，超出部分每公里${price(ADD_PRICE_CENTS)}元，` +
-    `不足1公里按1公里计；${km(RANGE_METRES)}公里及以上另加远程费${price(RANGE_PRICE_CENTS)}元。</p>` +
+    `<p>${km(BASE_METRES)}公里内${shortYuan(BASE_PRICE_CENTS)}元，超出部分每公里${shortYuan(ADD_PRICE_CENTS)}元，` +
+    `不足1公里按1公里计；${km(RANGE_METRES)}公里及以上另加远程费${shortYuan(RANGE_PRICE_CENTS)}元。</p>` +
     '<p onclick="alert(1)">物品限重10公斤，贵重物品请当面交接。</p>',
 };
 
@@ -54,7 +54,7 @@ export const BATCH_RULE = {
   run_money_price: yuan(BATCH_UNIT_CENTS),
   run_many:
     '<p><strong>一对多跑腿</strong></p>' +
-    `<p>同一取货地址一次可下${BATCH_MIN}至${BATCH_MAX}单，每单${price(BATCH_UNIT_CENTS)}元。</p>` +
+    `<p>同一取货地址一次可下${BATCH_MIN}至${BATCH_MAX}单，每单${shortYuan(BATCH_UNIT_CENTS)}元。</p>` +
     '<p>骑手按备注依次送达，请在备注中写明各收货人。</p>',
 };
 
@@ -64,12 +64,6 @@ export function errandFeeCents(walk: number): number {
   const over = shown - BASE_METRES;
   const startedKm = over > 0 ? Math.ceil(over / 1000) : 0;
   return BASE_PRICE_CENTS + startedKm * ADD_PRICE_CENTS + (shown >= RANGE_METRES ? RANGE_PRICE_CENTS : 0);
-}
-
-function cents(text: string): number | undefined {
-  if (!TWO_DECIMALS.test(text)) return undefined;
-  const [whole, frac = ''] = text.split('.');
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
 }
 
 type Field = (name: string) => string;
@@ -182,7 +176,7 @@ export function registerErrands(app: FastifyInstance, opts: { testMode: boolean 
     if (typeof common === 'string') return fail(common);
     const receiver = readReceiver(f);
     if (typeof receiver === 'string') return fail(receiver);
-    const money = cents(f('money'));
+    const money = yuanCents(f('money'));
     if (money === undefined || !TWO_DECIMALS.test(f('distance'))) return fail(MSG_BAD_INPUT);
     const from = pointOf(common.pickup);
     if (metres(from, receiver.at) > WALK_LIMIT) return fail(MSG_OUT_OF_RANGE);
@@ -199,7 +193,7 @@ export function registerErrands(app: FastifyInstance, opts: { testMode: boolean 
     if (typeof common === 'string') return fail(common);
     const num = /^\d{1,2}$/.test(f('num')) ? Number(f('num')) : NaN;
     if (!(num >= BATCH_MIN && num <= BATCH_MAX)) return fail(MSG_BAD_INPUT);
-    const money = cents(f('money'));
+    const money = yuanCents(f('money'));
     if (money === undefined) return fail(MSG_BAD_INPUT);
     const priceCents = num * BATCH_UNIT_CENTS;
     if (money !== priceCents) return fail(MSG_BAD_MONEY);

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { needLogin, userOf } from './auth';
 import { addressOf, readRegionContact, type ContactForm } from './addresses';
 import { chars, field } from './input';
-import { addServiceOrder, KIND_PARCEL, yuan } from './orders';
+import { shortYuan, yuan, yuanCents } from './money';
+import { addServiceOrder, KIND_PARCEL } from './orders';
 import { fail, ok, MSG_BAD_INPUT } from './reply';
 
 export const MSG_LIST_OK = '获取成功';
@@ -48,11 +49,7 @@ const MAX_REMARK_CHARS = 200;
 const MAX_CODE_CHARS = 50;
 const PROVINCE = /^[\u4e00-\u9fa5]{2,8}(?:省|市|自治区|特别行政区)$/;
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
-const MONEY = /^\d{1,7}(?:\.\d{1,2})?$/;
 const WEIGHT = /^\d{1,4}(?:\.\d{1,3})?$/;
-
-/** amounts as the rule is sent: "10", "5.1" */
-const short = (cents: number) => yuan(cents).replace(/\.?0+$/, '');
 
 export function ruleOf(province: string): WeightRule | undefined {
   if (!PROVINCE.test(province)) return undefined;
@@ -63,12 +60,6 @@ export function ruleOf(province: string): WeightRule | undefined {
 export function sendUnitCents(rule: WeightRule, grams: number): number {
   const over = grams - rule.grams;
   return rule.cents + (over > 0 ? Math.ceil(over / 1000) * rule.perKgCents : 0);
-}
-
-function cents(text: string): number | undefined {
-  if (!MONEY.test(text)) return undefined;
-  const [whole, frac = ''] = text.split('.');
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
 }
 
 function grams(text: string): number | undefined {
@@ -117,8 +108,8 @@ export function registerExpress(app: FastifyInstance): void {
     if (!rule) return fail(MSG_NO_AREA);
     return ok(MSG_LIST_OK, {
       weight: String(rule.grams / 1000),
-      price: short(rule.cents),
-      xprice: short(rule.perKgCents),
+      price: shortYuan(rule.cents),
+      xprice: shortYuan(rule.perKgCents),
     });
   });
 
@@ -127,7 +118,7 @@ export function registerExpress(app: FastifyInstance): void {
   app.post(`${base}/kdqPrice`, async () =>
     ok(
       MSG_LIST_OK,
-      FETCH_BANDS.map((b) => ({ pj: b.pj, money: short(b.cents) })),
+      FETCH_BANDS.map((b) => ({ pj: b.pj, money: shortYuan(b.cents) })),
     ),
   );
 
@@ -142,8 +133,8 @@ export function registerExpress(app: FastifyInstance): void {
     const remark = f('order_remark');
     const time = f('time');
     const count = /^\d{1,2}$/.test(f('kdnum')) ? Number(f('kdnum')) : NaN;
-    const rushIndex = RUSH_CENTS.findIndex((c) => String(c / 100) === f('xiaofei'));
-    const fee = cents(f('fee'));
+    const rushIndex = RUSH_CENTS.findIndex((c) => shortYuan(c) === f('xiaofei'));
+    const fee = yuanCents(f('fee'));
     if (kdtype !== '寄' && kdtype !== '取') return fail(MSG_BAD_INPUT);
     if (chars(remark) > MAX_REMARK_CHARS) return fail(MSG_REMARK_TOO_LONG);
     if (!TIME.test(time) || !(count >= 1 && count <= MAX_PARCELS) || rushIndex < 0 || fee === undefined) {

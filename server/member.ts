@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { needLogin, userOf } from './auth';
 import { db, onReset, type User } from './data';
 import { field } from './input';
+import { yuanCents } from './money';
 import { addPayableKind, chinaTime } from './orders';
 import { fail, ok, MSG_BAD_INPUT } from './reply';
 
@@ -75,7 +76,7 @@ addPayableKind((userId, orderSn) => {
   const order = gradeOrders.find((o) => o.userId === userId && o.order_sn === orderSn);
   if (!order) return undefined;
   return {
-    cents: Math.round(Number(order.grade.money) * 100),
+    cents: yuanCents(order.grade.money) ?? 0,
     memo: MEMO_GRADE,
     refusal: () => (order.paid ? MSG_ALREADY_PAID : ''),
     settle: () => settle(order),

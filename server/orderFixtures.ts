@@ -5,12 +5,12 @@ import {
   KIND_PARCEL,
   KIND_TAKEOUT,
   round6,
-  yuan,
   type LatLng,
   type NewServiceOrder,
   type Rider,
   type TakeoutLine,
 } from './orderTypes';
+import { yuan, yuanCents } from './money';
 
 /** Balances after every reset. */
 export const DEMO_BALANCE_CENTS = 50000;
@@ -155,7 +155,7 @@ function takeout<K extends string>(
     { name: '酸梅汤', price: '6.25', num: 2 },
   ];
   const deliveryCents = 600;
-  const goodsCents = goods.reduce((sum, g) => sum + Math.round(Number(g.price) * 100) * g.num, 0);
+  const goodsCents = goods.reduce((sum, g) => sum + (yuanCents(g.price) ?? 0) * g.num, 0);
   const to = near(0.004, 0.005 + shopIndex * 0.001);
   return {
     key,

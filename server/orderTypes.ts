@@ -126,12 +126,12 @@ type Creating<T> = T extends ServiceOrder ? Omit<T, Assigned> & Partial<Pick<T, 
 /** An order as a creating form hands it over; the server fills id, number, time and payment. */
 export type NewServiceOrder = Creating<ServiceOrder>;
 
+/** "YYYY-MM-DD HH:mm" in China time. */
+export function chinaTime(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
+}
+
 /** coordinates to six decimals, as the app sends them */
 export function round6(n: number): number {
   return Math.round(n * 1e6) / 1e6;
-}
-
-/** Yuan with two decimals, as the server writes amounts. */
-export function yuan(cents: number): string {
-  return (cents / 100).toFixed(2);
 }

@@ -1,27 +1,25 @@
 // The main server's service orders (errands, parcels, table bookings,
 // takeout): the orders tab's list, detail and changes, and the payment of an
-// order by its number. Balances and orders live here per user and go back to
-// the demo fixtures on reset.
+// order by its number. Orders live here per user and go back to the demo
+// fixtures on reset, the balances with them.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { needLogin, userOf } from './auth';
 import { findUserByMobile, onReset } from './data';
 import { field } from './input';
+import { chargeBalance, creditBalance, resetBalances } from './balance';
 import { createPayment } from './paygw';
 import { fail, ok, pageOf, MSG_BAD_INPUT, type ServerReply } from './reply';
 import {
+  chinaTime,
   KIND_BOOKING,
   KIND_ERRAND,
   KIND_PARCEL,
   KIND_TAKEOUT,
-  round6,
-  yuan,
-  type ErrandOrder,
   type NewServiceOrder,
-  type Rider,
   type ServiceOrder,
   type ServiceOrderKind,
-  type TakeoutOrder,
 } from './orderTypes';
+import { detailOf, hasRider, moveRider, rowOf } from './orderViews';
 import {
   DEMO_BALANCE_CENTS,
   DEMO_BOOKINGS,
@@ -34,6 +32,7 @@ import {
 } from './orderFixtures';
 
 export * from './orderTypes';
+export * from './balance';
 export { DEMO_BALANCE_CENTS, OTHER_BALANCE_CENTS } from './orderFixtures';
 
 export const PAGE_SIZE = 10;
@@ -59,64 +58,9 @@ interface StoredOrder {
   order: ServiceOrder;
 }
 
-const balances = new Map<number, number>();
-/** each user's balance moves, newest first */
-const entries = new Map<number, BalanceEntry[]>();
 let orders: StoredOrder[] = [];
 // ids of created orders never come back after a reset, so a cached detail can't show another order
 let nextOrderId = 1001;
-
-// ---------- balance ----------
-
-/** One move of a balance as the wallet lists it: `money` is signed yuan text ("-18.50"). */
-export interface BalanceEntry {
-  memo: string;
-  createtime: string;
-  money: string;
-}
-
-export const MEMO_PAID = '订单支付';
-export const MEMO_REFUND = '订单退款';
-export const MEMO_PRICE_DIFF = '跑腿补差价';
-
-/** The user's balance in cents. */
-export function balanceOf(userId: number): number {
-  return balances.get(userId) ?? 0;
-}
-
-function book(userId: number, cents: number, memo: string): void {
-  if (cents === 0) return;
-  const money = (cents < 0 ? '-' : '+') + yuan(Math.abs(cents));
-  const list = entries.get(userId) ?? [];
-  list.unshift({ memo, createtime: chinaTime(Date.now()), money });
-  entries.set(userId, list);
-}
-
-/** Takes cents off the balance; false (and nothing taken) when the balance is too low. */
-export function chargeBalance(userId: number, cents: number, memo = MEMO_PAID): boolean {
-  if (!Number.isSafeInteger(cents) || cents < 0) throw new Error('chargeBalance: bad amount ' + cents);
-  const balance = balanceOf(userId);
-  if (balance < cents) return false;
-  balances.set(userId, balance - cents);
-  book(userId, -cents, memo);
-  return true;
-}
-
-export function creditBalance(userId: number, cents: number, memo = MEMO_REFUND): void {
-  if (!Number.isSafeInteger(cents) || cents < 0) throw new Error('creditBalance: bad amount ' + cents);
-  balances.set(userId, balanceOf(userId) + cents);
-  book(userId, cents, memo);
-}
-
-/** The user's balance moves, newest first. */
-export function balanceEntries(userId: number): readonly BalanceEntry[] {
-  return entries.get(userId) ?? [];
-}
-
-/** Older history behind the moves booked so far (demo data); the balance itself is not touched. */
-export function addPastEntries(userId: number, past: readonly BalanceEntry[]): void {
-  entries.set(userId, [...balanceEntries(userId), ...past.map((e) => ({ ...e }))]);
-}
 
 /**
  * Something else the user pays by its number at /shop/zfxdFb (a member grade, say): its owner finds
@@ -137,11 +81,6 @@ export function addPayableKind(find: (userId: number, orderSn: string) => Payabl
 }
 
 // ---------- store ----------
-
-/** "YYYY-MM-DD HH:mm" in China time. */
-export function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
-}
 
 const NO_PREFIX: Record<ServiceOrderKind, string> = { 0: 'W', 1: 'T', 2: 'K', 3: 'R' };
 
@@ -167,7 +106,12 @@ export function addServiceOrder(userId: number, input: NewServiceOrder): Service
   if (!Number.isSafeInteger(input.priceCents) || input.priceCents < 0) {
     throw new Error('addServiceOrder: bad price ' + input.priceCents);
   }
-  return insert(userId, nextOrderId++, input, 0, input.create_time ?? chinaTime(Date.now()));
+  return insert(userId, takeOrderId(), input, 0, input.create_time ?? chinaTime(Date.now()));
+}
+
+/** A new id from the orders' own sequence, for other things paid by a number like an order's. */
+export function takeOrderId(): number {
+  return nextOrderId++;
 }
 
 export function findOrderByNo(userId: number, orderNo: string): ServiceOrder | undefined {
@@ -218,107 +162,6 @@ export function canCancel(o: ServiceOrder): boolean {
   }
 }
 
-// ---------- what goes out ----------
-
-function rowOf(o: ServiceOrder): Record<string, unknown> {
-  const common = {
-    id: o.id,
-    order_no: o.order_no,
-    pay_status: o.pay_status,
-    status: o.status,
-    create_time: o.create_time,
-    order_remark: o.order_remark,
-  };
-  switch (o.kind) {
-    case KIND_ERRAND:
-      return { ...common, run: { ...o.run }, realname: o.realname, phone: o.phone };
-    case KIND_PARCEL:
-      return {
-        ...common,
-        weight: o.weight,
-        s_addr: { ...o.s_addr },
-        addr: o.addr,
-        address: o.address,
-        realname: o.realname,
-        phone: o.phone,
-        way: o.way,
-        sd_time: o.sd_time,
-        kdsn: o.kdsn,
-        kdnum: o.kdnum,
-        xiaofei: o.xiaofei,
-        fee: o.fee,
-      };
-    case KIND_BOOKING:
-      return {
-        ...common,
-        realname: o.realname,
-        phone: o.phone,
-        shop_name: o.shop_name,
-        table_info: { ...o.table_info },
-        goods_info: o.goods_info.map(({ name, num }) => ({ name, num })),
-      };
-    case KIND_TAKEOUT:
-      return {
-        ...common,
-        logo: o.logo,
-        shop_name: o.shop_name,
-        shop_id: o.shop_id,
-        money: yuan(o.priceCents),
-      };
-  }
-}
-
-function hasRider(o: ErrandOrder | TakeoutOrder): o is (ErrandOrder | TakeoutOrder) & { rider: Rider } {
-  return o.rider !== undefined && o.pay_status === 1 && o.status >= 2;
-}
-
-// about 90 m a look
-const RIDER_STEP_DEG = 0.0008;
-
-/** A rider on the way comes a step nearer to where it is heading, and stops there. */
-function moveRider(rider: Rider): void {
-  const dLat = rider.to.lat - rider.at.lat;
-  const dLng = rider.to.lng - rider.at.lng;
-  const left = Math.hypot(dLat, dLng);
-  if (left <= RIDER_STEP_DEG) {
-    rider.at = { ...rider.to };
-    return;
-  }
-  const k = RIDER_STEP_DEG / left;
-  rider.at = { lat: round6(rider.at.lat + dLat * k), lng: round6(rider.at.lng + dLng * k) };
-}
-
-function riderFields(o: ErrandOrder | TakeoutOrder): Record<string, unknown> {
-  if (!hasRider(o)) return {};
-  return {
-    r_lat: o.rider.at.lat,
-    r_lng: o.rider.at.lng,
-    r_nickname: o.rider.nickname,
-    r_phone: o.rider.phone,
-  };
-}
-
-function detailOf(o: ServiceOrder): Record<string, unknown> {
-  const row = rowOf(o);
-  switch (o.kind) {
-    case KIND_ERRAND:
-      return { ...row, address: o.address, ...riderFields(o) };
-    case KIND_TAKEOUT:
-      return {
-        ...row,
-        goods_info: o.goods_info.map((line) => ({ ...line })),
-        shop_info: { ...o.shop_info },
-        yj_time: o.yj_time,
-        address: o.address,
-        // the real server sends an empty list when there is no request
-        return_info: o.return_info ? { ...o.return_info, images: [...o.return_info.images] } : [],
-        ...riderFields(o),
-      };
-    default:
-      return row;
-  }
-}
-
 // ---------- endpoints ----------
 
 function orderIdOf(request: FastifyRequest): number | undefined {
@@ -351,8 +194,6 @@ function markPaid(order: ServiceOrder, cents: number): void {
 
 function payOrder(userId: number, orderSn: string, method: string): ServerReply {
   if (orderSn === '') return fail(MSG_BAD_INPUT);
-  const diff = priceDiffs.find((d) => d.userId === userId && d.order_no === orderSn);
-  if (diff) return payPriceDiff(diff, method);
   for (const find of payableFinders) {
     const payable = find(userId, orderSn);
     if (payable) return payPayable(userId, orderSn, payable, method);
@@ -380,65 +221,6 @@ function payOrder(userId: number, orderSn: string, method: string): ServerReply 
       if (current && current.pay_status === 0 && current.status !== -1) markPaid(current, amount);
       // money for an order that can no longer take it (paid meanwhile, deleted) is kept, not lost
       else creditBalance(userId, amount);
-    },
-  });
-  return ok(MSG_FINISH_PAYING, { url });
-}
-
-// ---------- price differences ----------
-
-/** An extra amount on a taken errand: paid by its own number at /shop/zfxdFb, never listed. */
-interface PriceDiff {
-  userId: number;
-  order_no: string;
-  errandId: number;
-  priceCents: number;
-  paid: boolean;
-}
-
-let priceDiffs: PriceDiff[] = [];
-
-/** Opens an unpaid extra amount on the user's errand; gives the number /shop/zfxdFb pays it by. */
-export function addPriceDiff(userId: number, errand: ErrandOrder, cents: number): string {
-  if (!Number.isSafeInteger(cents) || cents <= 0) throw new Error('addPriceDiff: bad amount ' + cents);
-  const id = nextOrderId++;
-  const order_no = 'D' + chinaTime(Date.now()).slice(0, 10).replace(/-/g, '') + String(id).padStart(5, '0');
-  priceDiffs.push({ userId, order_no, errandId: errand.id, priceCents: cents, paid: false });
-  return order_no;
-}
-
-/** the errand a difference is for, while it can still take money */
-function diffErrand(diff: PriceDiff): ServiceOrder | undefined {
-  const errand = findOrderById(diff.userId, diff.errandId);
-  return errand && errand.status !== -1 ? errand : undefined;
-}
-
-function settleDiff(diff: PriceDiff, errand: ServiceOrder): void {
-  diff.paid = true;
-  errand.priceCents += diff.priceCents;
-  errand.paidCents += diff.priceCents;
-}
-
-function payPriceDiff(diff: PriceDiff, method: string): ServerReply {
-  if (diff.paid) return fail(MSG_ALREADY_PAID);
-  const errand = diffErrand(diff);
-  if (!errand) return fail(MSG_NO_ORDER);
-  const { userId, priceCents } = diff;
-  if (method === '3') {
-    if (!chargeBalance(userId, priceCents, MEMO_PRICE_DIFF)) return fail(MSG_LOW_BALANCE);
-    settleDiff(diff, errand);
-    return ok(MSG_PAID);
-  }
-  if (method !== '1' && method !== '2') return fail(MSG_BAD_PAY_METHOD);
-  const url = createPayment({
-    orderSn: diff.order_no,
-    amountCents: priceCents,
-    provider: method === '1' ? 'alipay' : 'wxpay',
-    onPaid: () => {
-      const errand = diffErrand(diff);
-      if (!diff.paid && errand) settleDiff(diff, errand);
-      // paid twice or for an errand gone meanwhile: the money is kept, not lost
-      else creditBalance(userId, priceCents);
     },
   });
   return ok(MSG_FINISH_PAYING, { url });
@@ -536,15 +318,18 @@ type OtherKey = NonNullable<(typeof OTHER_FIXTURES)[number]['key']>;
 
 function loadFixtures(): { demo: Record<string, OrderRef>; other: Record<string, OrderRef> } {
   orders = [];
-  priceDiffs = [];
-  balances.clear();
-  entries.clear();
   const refs = { demo: {} as Record<string, OrderRef>, other: {} as Record<string, OrderRef> };
   const demo = findUserByMobile('13800000000');
   const other = findUserByMobile('13900000001');
+  resetBalances(
+    demo && other
+      ? [
+          [demo.id, DEMO_BALANCE_CENTS],
+          [other.id, OTHER_BALANCE_CENTS],
+        ]
+      : [],
+  );
   if (!demo || !other) return refs;
-  balances.set(demo.id, DEMO_BALANCE_CENTS);
-  balances.set(other.id, OTHER_BALANCE_CENTS);
   // ids and times grow with age: oldest first within each kind
   let id = 1;
   const start = Date.UTC(2026, 11, 10, 0, 0);

@@ -1,10 +1,23 @@
-// The main server's price-difference request of a one-to-many errand taken by a rider: an extra
-// amount becomes a payable order for /shop/zfxdFb; money back is only recorded for review.
+// The main server's price differences of a one-to-many errand taken by a rider: an extra amount
+// becomes a number that /shop/zfxdFb pays like an order's, and adds to the errand once paid; money
+// back is only recorded for review.
 import type { FastifyInstance } from 'fastify';
 import { needLogin, userOf } from './auth';
 import { onReset } from './data';
 import { field } from './input';
-import { addPriceDiff, findOrderById, KIND_ERRAND, MSG_BAD_PAY_METHOD, MSG_NO_ORDER } from './orders';
+import { yuanCents } from './money';
+import {
+  addPayableKind,
+  chinaTime,
+  findOrderById,
+  KIND_ERRAND,
+  MSG_ALREADY_PAID,
+  MSG_BAD_PAY_METHOD,
+  MSG_NO_ORDER,
+  takeOrderId,
+  type ErrandOrder,
+  type ServiceOrder,
+} from './orders';
 import { fail, ok, MSG_BAD_INPUT, type ServerReply } from './reply';
 
 export const DIFF_ADD = 1;
@@ -21,28 +34,66 @@ export const MSG_BACK_PENDING = '已有退款申请在审核中';
 export const MSG_DIFF_CREATED = '提交成功';
 export const MSG_BACK_REQUESTED = '申请成功，请等待审核';
 
+export const MEMO_PRICE_DIFF = '跑腿补差价';
+
 export interface RefundRequest {
   userId: number;
   errandId: number;
   cents: number;
 }
 
+/** An extra amount on a taken errand: paid by its own number at /shop/zfxdFb, never listed. */
+interface PriceDiff {
+  userId: number;
+  order_no: string;
+  errandId: number;
+  priceCents: number;
+  paid: boolean;
+}
+
+let priceDiffs: PriceDiff[] = [];
 // pending until an operator settles them; nothing is credited here
 let refundRequests: RefundRequest[] = [];
 onReset(() => {
+  priceDiffs = [];
   refundRequests = [];
+});
+
+/** Opens an unpaid extra amount on the user's errand; gives the number /shop/zfxdFb pays it by. */
+export function addPriceDiff(userId: number, errand: ErrandOrder, cents: number): string {
+  if (!Number.isSafeInteger(cents) || cents <= 0) throw new Error('addPriceDiff: bad amount ' + cents);
+  const id = takeOrderId();
+  const order_no = 'D' + chinaTime(Date.now()).slice(0, 10).replace(/-/g, '') + String(id).padStart(5, '0');
+  priceDiffs.push({ userId, order_no, errandId: errand.id, priceCents: cents, paid: false });
+  return order_no;
+}
+
+/** the errand a difference is for, while it can still take money */
+function diffErrand(diff: PriceDiff): ServiceOrder | undefined {
+  const errand = findOrderById(diff.userId, diff.errandId);
+  return errand && errand.status !== -1 ? errand : undefined;
+}
+
+addPayableKind((userId, orderSn) => {
+  const diff = priceDiffs.find((d) => d.userId === userId && d.order_no === orderSn);
+  if (!diff) return undefined;
+  return {
+    cents: diff.priceCents,
+    memo: MEMO_PRICE_DIFF,
+    // paid twice or for an errand gone meanwhile: the money is kept, not lost
+    refusal: () => (diff.paid ? MSG_ALREADY_PAID : diffErrand(diff) ? '' : MSG_NO_ORDER),
+    settle: () => {
+      const errand = diffErrand(diff);
+      if (!errand) return;
+      diff.paid = true;
+      errand.priceCents += diff.priceCents;
+      errand.paidCents += diff.priceCents;
+    },
+  };
 });
 
 export function pendingRefunds(userId: number): readonly RefundRequest[] {
   return refundRequests.filter((r) => r.userId === userId);
-}
-
-/** yuan text with at most two decimals as cents; undefined for anything else, 0 and negatives included */
-export function amountCents(text: string): number | undefined {
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
-  if (!m) return undefined;
-  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-  return cents > 0 ? cents : undefined;
 }
 
 function orderIdOf(text: string): number | undefined {
@@ -64,8 +115,8 @@ function request(userId: number, f: (name: string) => string): ServerReply<strin
   ) {
     return fail(MSG_DIFF_NOT_ALLOWED);
   }
-  const cents = amountCents(f('money'));
-  if (cents === undefined) return fail(MSG_BAD_AMOUNT);
+  const cents = yuanCents(f('money'));
+  if (cents === undefined || cents === 0) return fail(MSG_BAD_AMOUNT);
   if (cents > MAX_DIFF_CENTS) return fail(MSG_AMOUNT_TOO_HIGH);
 
   if (type === DIFF_ADD) return ok(MSG_DIFF_CREATED, addPriceDiff(userId, errand, cents));

@@ -6,6 +6,7 @@ import { needLogin, userOf } from './auth';
 import { findUserByMobile } from './data';
 import { DEMO_PLACE, DEMO_SHOPS, readPlace, shopRow, SHOPS_PER_PAGE, type DemoShop } from './home';
 import { chars, field } from './input';
+import { yuanCents } from './money';
 import { addServiceOrder, KIND_BOOKING, ordersOf, type BookingOrder } from './orders';
 import { fail, ok, pageOf, MSG_BAD_INPUT, type ServerReply } from './reply';
 import { readPricedDishes } from './takeout';
@@ -80,12 +81,6 @@ function readBooking(f: Field): Booking | ServerReply {
   return { shop, table: { ...table }, realname, phone: f('phone'), remark, meal_time: f('meal_time') };
 }
 
-function cents(text: string): number | undefined {
-  if (!/^\d{1,7}(?:\.\d{1,2})?$/.test(text)) return undefined;
-  const [whole, frac = ''] = text.split('.');
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
-}
-
 function addBooking(
   userId: number,
   b: Booking,
@@ -148,7 +143,7 @@ export function registerTables(app: FastifyInstance, opts: { testMode: boolean }
     const f: Field = (name) => field(request, name);
     const booking = readBooking(f);
     if (!('shop' in booking)) return booking;
-    if (cents(f('money')) !== TABLE_ONLY_CENTS) return fail(MSG_BAD_MONEY);
+    if (yuanCents(f('money')) !== TABLE_ONLY_CENTS) return fail(MSG_BAD_MONEY);
     return ok(MSG_BOOKED, addBooking(userOf(request).id, booking, TABLE_ONLY_CENTS, []));
   });
 
@@ -160,7 +155,7 @@ export function registerTables(app: FastifyInstance, opts: { testMode: boolean }
     if (typeof dishes === 'string') return fail(dishes);
     const priceCents = dishes.reduce((sum, d) => sum + d.cents * d.num, 0);
     if (priceCents < TABLE_ONLY_CENTS) return fail(MSG_DISHES_TOO_FEW);
-    if (cents(f('money')) !== priceCents) return fail(MSG_BAD_MONEY);
+    if (yuanCents(f('money')) !== priceCents) return fail(MSG_BAD_MONEY);
     const goods = dishes.map(({ name, num }) => ({ name, num }));
     return ok(MSG_BOOKED, addBooking(userOf(request).id, booking, priceCents, goods));
   });

@@ -8,7 +8,8 @@ import { ridingMetres } from './amap';
 import { DEMO_SHOPS } from './home';
 import { LIMITS } from './member';
 import { chars, field } from './input';
-import { addServiceOrder, KIND_TAKEOUT, yuan, type TakeoutLine } from './orders';
+import { yuan, yuanCents } from './money';
+import { addServiceOrder, KIND_TAKEOUT, type TakeoutLine } from './orders';
 import { fail, ok, MSG_BAD_INPUT, pageOf } from './reply';
 
 const PICTURES = '/uploads/demo/';
@@ -164,14 +165,7 @@ export const MSG_BAD_MONEY = '订单金额有误';
 /** the member family's minimum baskets by grade 0..3 */
 const MEMBER_LIMIT = [LIMITS.limitprice, LIMITS.limitprice1, LIMITS.limitprice2, LIMITS.limitprice3];
 
-const TWO_DECIMALS = /^\d{1,7}(?:\.\d{1,2})?$/;
 const ETA = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
-
-function cents(text: string): number | undefined {
-  if (!TWO_DECIMALS.test(text)) return undefined;
-  const [whole, frac = ''] = text.split('.');
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
-}
 
 const specKeys = new Set(
   SPEC_GROUPS[0].attr.flatMap((a) => SPEC_GROUPS[1].attr.map((b) => `${a.id}_${b.id}`)),
@@ -227,8 +221,8 @@ export function readPricedDishes(shopId: number, text: string): PricedDish[] | s
   if (typeof lines === 'string') return lines;
   const out: PricedDish[] = [];
   for (const [i, l] of lines.entries()) {
-    const own = cents(l.goods.price)!;
-    if (cents(items[i]![2]) !== own) return MSG_BAD_MONEY;
+    const own = yuanCents(l.goods.price)!;
+    if (yuanCents(items[i]![2]) !== own) return MSG_BAD_MONEY;
     out.push({ name: l.goods.goods_name + (l.spec ? ` ${specName(l.spec)}` : ''), num: l.num, cents: own });
   }
   return out;
@@ -282,21 +276,22 @@ export function registerTakeout(app: FastifyInstance): void {
     let packingCents = 0;
     let memberUnits = 0;
     for (const l of lines) {
-      goodsCents += cents(l.goods.price)! * l.num;
-      packingCents += cents(l.goods.packing)! * l.num;
+      goodsCents += yuanCents(l.goods.price)! * l.num;
+      packingCents += yuanCents(l.goods.packing)! * l.num;
       if (l.goods.yh_price === 1) memberUnits += l.num;
     }
     if (memberUnits > 0) {
       const grade = user.grade >= 1 && user.grade <= 3 ? user.grade : 0;
       if (grade === 0) return fail(MSG_NOT_MEMBER);
       if (memberUnits > user.memberTimes) return fail(MSG_OVER_TIMES);
-      if (goodsCents < cents(MEMBER_LIMIT[grade])!) return fail(MSG_BELOW_LIMIT);
+      if (goodsCents < yuanCents(MEMBER_LIMIT[grade])!) return fail(MSG_BELOW_LIMIT);
     }
     if (f('is_vip') !== (memberUnits > 0 ? '1' : '0')) return fail(MSG_BAD_INPUT);
     // the shop's point as the app has it from the shop reply
     const info = storeInfo(shop);
     const feeCents = takeoutFeeCents(ridingMetres(address, info));
-    if (cents(f('packing')) !== packingCents || cents(f('send_fee')) !== feeCents) return fail(MSG_BAD_MONEY);
+    if (yuanCents(f('packing')) !== packingCents || yuanCents(f('send_fee')) !== feeCents)
+      return fail(MSG_BAD_MONEY);
 
     const goodsInfo: TakeoutLine[] = lines.map((l) => ({
       name: l.goods.goods_name + (l.spec ? ` ${specName(l.spec)}` : ''),

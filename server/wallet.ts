@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { needLogin, userOf } from './auth';
 import { findUserByMobile, hashSecret, matchesSecret, onReset, useSmsCode } from './data';
 import { chars, field } from './input';
-import { addPastEntries, balanceEntries, balanceOf, chargeBalance, chinaTime, yuan } from './orders';
+import { wholeYuanCents, yuan } from './money';
+import { addPastEntries, balanceEntries, balanceOf, chargeBalance, chinaTime } from './orders';
 import { fail, ok, MSG_BAD_INPUT } from './reply';
 
 export const ENTRY_PAGE_SIZE = 10;
@@ -83,12 +84,10 @@ export function withdrawalsOf(userId: number): WithdrawalRecord[] {
     .map(({ create_time, money, status }) => ({ create_time, money, status }));
 }
 
-/** Whole yuan as the form lets them through ("12", "12.0"), as cents; undefined for anything else. */
-export function wholeYuanCents(text: string): number | undefined {
-  const m = /^(\d{1,9})(?:\.0*)?$/.exec(text);
-  if (!m) return undefined;
-  const n = Number(m[1]);
-  return n >= 1 && n <= MAX_WITHDRAW_YUAN ? n * 100 : undefined;
+/** A withdrawal in whole yuan from 1 up to the limit, as cents; undefined for anything else. */
+export function withdrawalCents(text: string): number | undefined {
+  const cents = wholeYuanCents(text);
+  return cents !== undefined && cents >= 100 && cents <= MAX_WITHDRAW_YUAN * 100 ? cents : undefined;
 }
 
 type Fields = (name: string) => string;
@@ -107,7 +106,7 @@ function withdrawalProblem(f: Fields): string {
   if (f('num') === '') return '请输入提现账号';
   const money = f('money');
   if (money !== '' && !/^\d+(\.0*)?$/.test(money)) return '请输入整数';
-  if (wholeYuanCents(money) === undefined) return '提现金额最低为1';
+  if (withdrawalCents(money) === undefined) return '提现金额最低为1';
   if (f('password') === '') return '请输入提现密码';
   return '';
 }
@@ -118,7 +117,7 @@ function withdraw(userId: number, f: Fields) {
   const hash = withdrawPasswords.get(userId);
   if (hash === undefined) return fail(MSG_NO_WITHDRAW_PASSWORD);
   if (!matchesSecret(hash, f('password'))) return fail(MSG_WRONG_WITHDRAW_PASSWORD);
-  const cents = wholeYuanCents(f('money')) as number;
+  const cents = withdrawalCents(f('money')) as number;
   if (!chargeBalance(userId, cents, MEMO_WITHDRAW)) return fail(MSG_LOW_BALANCE);
   withdrawals.unshift({
     userId,

@@ -5,14 +5,7 @@ import App from './App.vue';
 // the entry tab is drawn on the first screen: its code comes with the entry, not a fetch later
 import EntryPage from './pages/navBar/index/index.vue';
 import { shellList } from './appShell';
-import {
-  setupPages,
-  getSystemInfo,
-  getStorageSync,
-  mountApp,
-  openEntryPage,
-  type PageLoader,
-} from './platform';
+import { setupPages, getSystemInfo, mountApp, openEntryPage, type PageLoader } from './platform';
 import { useStore } from './store';
 import { createApi, $ajax, $ajax1 } from './common/request';
 import { $unit, networkType } from './common/unit';
@@ -23,6 +16,7 @@ import { validate } from './common/validate';
 import { assembleImgSrc } from './common/img';
 import { handleJump } from './common/jump';
 import { AppGlobals } from './common/globals';
+import { storedToken } from './common/token';
 import { installPopups, registerPopupComponents } from './common/popups';
 import { DEFAULT_DISTANCE } from './common/config';
 import { registerSharedComponents } from './components/register';
@@ -101,8 +95,7 @@ async function start(): Promise<void> {
 
   // 12. the stored login token
   try {
-    const t = getStorageSync('errand_id');
-    if (typeof t === 'string' && t !== '') AppGlobals.token = t;
+    AppGlobals.token = storedToken() ?? '';
   } catch {
     // unreadable storage: start signed out
   }

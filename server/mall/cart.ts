@@ -5,17 +5,9 @@ import { needLogin, userOf } from '../auth';
 import { addressesOf } from '../addresses';
 import { onReset } from '../data';
 import { field } from '../input';
+import { yuan } from '../money';
 import { fail, MSG_BAD_INPUT, ok } from '../reply';
-import {
-  catalogue,
-  count,
-  goodsOnSale,
-  groupPrice,
-  isGroupGoods,
-  loadCatalogue,
-  skuName,
-  yuan,
-} from './data';
+import { catalogue, count, goodsOnSale, groupPrice, isGroupGoods, loadCatalogue, skuName } from './data';
 import type { Goods, OpenGroup, Unit } from './data';
 import { goodsOf, MSG_NO_GOODS, MSG_NO_UNIT } from './catalogue';
 

@@ -3,7 +3,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { field } from '../input';
 import { fail, MSG_BAD_INPUT, ok } from '../reply';
-import { CATEGORIES, catalogue, count, goodsOnSale, isGroupGoods, yuan, type Goods } from './data';
+import { yuan } from '../money';
+import { CATEGORIES, catalogue, count, goodsOnSale, isGroupGoods, type Goods } from './data';
 
 export const MSG_NO_GOODS = '商品不存在或已下架';
 export const MSG_NO_UNIT = '该规格不存在';

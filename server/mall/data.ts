@@ -393,11 +393,6 @@ export function groupPrice(g: Goods, unit: Unit): number {
   return Math.max(1, unit.price - (first.price - g.tuanPrice));
 }
 
-/** cents as yuan text: 1990 → "19.90" */
-export function yuan(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-}
-
 /** a whole number from 1 written as plain digits; undefined for anything else */
 export function count(text: string): number | undefined {
   return /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : undefined;

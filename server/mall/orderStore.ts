@@ -3,7 +3,8 @@
 // cancelled by itself when its time to pay is up, and its stock goes back.
 import { findUserByMobile, onReset, type User } from '../data';
 import { chinaTime, creditBalance } from '../orders';
-import { catalogue, skuName, yuan, type Member } from './data';
+import { yuan } from '../money';
+import { catalogue, skuName, type Member } from './data';
 import type { PricedLine } from './cart';
 
 /** seconds an unpaid order may wait for its payment */

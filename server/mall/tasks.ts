@@ -5,10 +5,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { needLogin, userOf } from '../auth';
 import { findUserByMobile, onReset, type User } from '../data';
 import { chars, field } from '../input';
+import { yuan, yuanCents } from '../money';
 import { chinaTime, creditBalance } from '../orders';
 import { fail, MSG_BAD_INPUT, ok } from '../reply';
 import { mallPage } from './catalogue';
-import { count, PICTURES, yuan } from './data';
+import { count, PICTURES } from './data';
 
 export const TASK_UNPAID = 0;
 export const TASK_OPEN = 1;
@@ -68,10 +69,8 @@ export const taskStore = { tasks: [] as Task[], nextId: 1 };
 
 /** the reward in cents from a text of at most two decimals above 0; undefined otherwise */
 export function rewardCents(text: string): number | undefined {
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
-  if (!m) return undefined;
-  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-  return cents > 0 && cents <= MAX_REWARD ? cents : undefined;
+  const cents = yuanCents(text);
+  return cents !== undefined && cents > 0 && cents <= MAX_REWARD ? cents : undefined;
 }
 
 interface Seed {

@@ -1,20 +1,15 @@
 // The main server's marketplace family under /api/user/api/: class lists, publishing, the three post
-// reads, collect, offers, contact reveal (free views, shares, a paid view), complaints.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+// reads, collect, offers and complaints; contact reveal has a module of its own.
+import type { FastifyInstance } from 'fastify';
 import { currentUser, needLogin, userOf } from '../auth';
-import { db, findUserByMobile, type User } from '../data';
+import { db, type User } from '../data';
 import { chars, field } from '../input';
-import { createPayment } from '../paygw';
 import { fail, ok, MSG_BAD_INPUT } from '../reply';
 import {
-  DEMO_PUBLISHER,
   familyOf,
   findPost,
   findPostById,
-  FREE_SHARES_PER_DAY,
-  FREE_VIEWS_PER_DAY,
   KIND_EQUIPMENT,
-  KIND_TENDER,
   KIND_WASTE,
   maskMobile,
   PLATFORM_PHONE,
@@ -29,41 +24,23 @@ import {
   VIEW_PRICE_YUAN,
   type StoredPost,
 } from './data';
+import { registerContact } from './contact';
+import { API, fieldsOf, kindOf, MSG_NO_POST, MSG_OK, type Field } from './fields';
 import { grantUpload, isStoredFor, playAddress, registerStorage } from './storage';
 
-export const MSG_OK = '获取成功';
 export const MSG_PUBLISHED = '发布成功';
-export const MSG_NO_POST = '信息不存在';
 export const MSG_COLLECTED = '收藏成功';
 export const MSG_UNCOLLECTED = '已取消收藏';
 export const MSG_SUBMITTED = '提交成功';
 export const MSG_ALREADY_OFFERED = '您已提交过货源信息';
-export const MSG_ALREADY_OBTAINED = '您已获取联系方式';
-export const MSG_VIEWS_USED_UP = '今日免费查看次数已用完';
-export const MSG_SHARES_USED_UP = '今日免费分享次数已用完';
-export const MSG_PAY_TYPE = '暂不支持该支付方式';
-export const MSG_PAID_ALREADY = '订单已支付';
 export const MSG_BAD_PHONE = '请正确输入手机号';
 
-const API = '/api/user/api';
 const PHONE = /^1\d{10}$/;
 const NUMBER = /^\d{1,7}(?:\.\d{1,3})?$/;
 const MAX_TEXT = 50;
 const MAX_DESCRIBE = 500;
 const MAX_PICTURES = 6;
 const OUR_PICTURE = /^\/media\/uploads\/([0-9]+\.[a-z0-9]+)$/;
-
-type Field = (name: string) => string;
-
-const fieldsOf =
-  (request: FastifyRequest): Field =>
-  (name) =>
-    field(request, name);
-
-function kindOf(f: Field): number | undefined {
-  const n = Number(f('type'));
-  return Number.isInteger(n) && n > 0 && n < 100 ? n : undefined;
-}
 
 function namesOf(list: number): Set<string> {
   return new Set((TYPE_CLASSES[list] ?? []).map((c) => c.name));
@@ -153,38 +130,10 @@ function postView(p: StoredPost, reader: User | undefined): Record<string, unkno
   };
 }
 
-function used(map: Map<string, number>): number {
-  return map.get(today()) ?? 0;
-}
-
-function revealed(p: StoredPost): Record<string, unknown> {
-  const [date] = p.createtime.split(' ');
-  return {
-    cover_image: p.cover_image,
-    title: p.title,
-    classes_name: p.classes_name ?? '',
-    num: p.num ?? '',
-    spec_name: p.spec_name ?? '',
-    province: p.province,
-    city: p.city,
-    createtimeD: date.slice(8, 10),
-    createtimeM: date.slice(0, 7),
-    generalize: p.kind === KIND_TENDER ? (p.generalize ?? '') : '',
-    user_nickname: DEMO_PUBLISHER.nickname,
-    mobile: p.mobile,
-  };
-}
-
-/** the supply post a contact call names, or undefined */
-function supplyPost(f: Field): StoredPost | undefined {
-  const kind = kindOf(f);
-  const p = kind === undefined ? undefined : findPost(kind, f('order_sn'));
-  return p && p.type === SIDE_SUPPLY ? p : undefined;
-}
-
 export function registerPosts(app: FastifyInstance, opts: { testMode: boolean }): void {
   const guarded = { preHandler: needLogin };
   registerStorage(app);
+  registerContact(app, opts);
 
   app.post(`${API}/classes/getTypeClasses`, async (request) => {
     const list = TYPE_CLASSES[Number(field(request, 'type'))];
@@ -304,89 +253,6 @@ export function registerPosts(app: FastifyInstance, opts: { testMode: boolean })
     return ok(MSG_SUBMITTED);
   });
 
-  app.post(`${API}/get_info/getContact`, guarded, async (request) => {
-    const p = supplyPost(fieldsOf(request));
-    if (!p) return fail(MSG_NO_POST);
-    const state = stateOf(userOf(request).id);
-    const has = state.obtained.has(postKey(p.kind, p.order_sn));
-    return ok(MSG_OK, {
-      head_img: DEMO_PUBLISHER.avatar,
-      user_nickname: DEMO_PUBLISHER.nickname,
-      mobile: has ? p.mobile : maskMobile(p.mobile),
-      province: p.province,
-      city: p.city,
-      // numbers and texts mixed, as the real server sends them
-      alread: used(state.views),
-      total_num: String(FREE_VIEWS_PER_DAY),
-    });
-  });
-
-  app.post(`${API}/get_info/times`, guarded, async (request) => {
-    const state = stateOf(userOf(request).id);
-    return ok(MSG_OK, { total_num: FREE_SHARES_PER_DAY, alread: String(used(state.shares)) });
-  });
-
-  app.post(`${API}/get_info/sharePage`, guarded, async (request) => {
-    const f = fieldsOf(request);
-    const p = supplyPost(f);
-    if (!p) return fail(MSG_NO_POST);
-    const state = stateOf(userOf(request).id);
-    const key = postKey(p.kind, p.order_sn);
-    if (!state.obtained.has(key)) {
-      const status = f('status');
-      const [quota, limit, refused] =
-        status === '1'
-          ? [state.views, FREE_VIEWS_PER_DAY, MSG_VIEWS_USED_UP]
-          : status === '2'
-            ? [state.shares, FREE_SHARES_PER_DAY, MSG_SHARES_USED_UP]
-            : [undefined, 0, MSG_BAD_INPUT];
-      if (!quota) return fail(refused);
-      if (used(quota) >= limit) return fail(refused);
-      quota.set(today(), used(quota) + 1);
-      state.obtained.add(key);
-    }
-    return ok(MSG_OK, revealed(p));
-  });
-
-  app.post(`${API}/pay/buyTimes`, guarded, async (request) => {
-    const f = fieldsOf(request);
-    const p = supplyPost(f);
-    if (!p) return fail(MSG_NO_POST);
-    const user = userOf(request);
-    const key = postKey(p.kind, p.order_sn);
-    if (stateOf(user.id).obtained.has(key)) return fail(MSG_ALREADY_OBTAINED);
-    if (f('pay_type') !== '2') return fail(MSG_PAY_TYPE);
-    // an open purchase of the same view is reused, so taps do not pile up purchases
-    let purchase = [...store.purchases.values()].find(
-      (x) => x.userId === user.id && x.key === key && !x.paid,
-    );
-    if (!purchase) {
-      const id = `V${String(store.nextPurchase++).padStart(6, '0')}`;
-      purchase = { id, userId: user.id, key, amountCents: VIEW_PRICE_YUAN * 100, paid: false };
-      store.purchases.set(id, purchase);
-    }
-    return ok(MSG_OK, purchase.id);
-  });
-
-  app.post(`${API}/pay/wxTimesPay`, guarded, async (request) => {
-    const user = userOf(request);
-    const purchase = store.purchases.get(field(request, 'ids'));
-    if (!purchase || purchase.userId !== user.id) return fail(MSG_BAD_INPUT);
-    if (purchase.paid) return fail(MSG_PAID_ALREADY);
-    const bought = purchase;
-    bought.orderInfo ??= createPayment({
-      orderSn: bought.id,
-      amountCents: bought.amountCents,
-      provider: 'wxpay',
-      onPaid: () => {
-        if (bought.paid) return;
-        bought.paid = true;
-        stateOf(bought.userId).obtained.add(bought.key);
-      },
-    });
-    return ok(MSG_OK, { url: bought.orderInfo });
-  });
-
   app.post(`${API}/complaint/addCpt`, guarded, async (request) => {
     const f = fieldsOf(request);
     const kind = kindOf(f);
@@ -399,21 +265,5 @@ export function registerPosts(app: FastifyInstance, opts: { testMode: boolean })
       content: f('content'),
     });
     return ok(MSG_SUBMITTED);
-  });
-
-  if (!opts.testMode) return;
-  // sets how many free views and shares a user (the demo user by default) has used today
-  app.post('/__test/posts-quota', async (request, reply) => {
-    const user = findUserByMobile(field(request, 'mobile') || '13800000000');
-    if (!user) return reply.code(404).send({ ok: false, error: 'no such user' });
-    const state = stateOf(user.id);
-    for (const [name, map] of [
-      ['views', state.views],
-      ['shares', state.shares],
-    ] as const) {
-      const v = field(request, name);
-      if (v !== '') map.set(today(), Number(v));
-    }
-    return { ok: true };
   });
 }

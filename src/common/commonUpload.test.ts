@@ -10,16 +10,13 @@ afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
 it.each([
-  [
-    '{"code":1,"msg":"上传成功","data":{"url":"/media/uploads/1.png"}}',
-    { code: 1, msg: '上传成功', url: '/media/uploads/1.png' },
-  ],
-  ['{"code":"1","msg":"ok","data":{"url":"/a.png"}}', { code: 1, msg: 'ok', url: '/a.png' }],
-  ['{"code":0,"msg":"只能上传图片"}', { code: 0, msg: '只能上传图片', url: '' }],
-  // stored, but with nothing to show: a failure
-  ['{"code":1,"msg":"上传成功","data":{}}', { code: 0, msg: '上传成功', url: '' }],
-  ['<html>bad gateway</html>', undefined],
-  ['[1]', undefined],
+  ['{"code":1,"msg":"上传成功","data":{"url":"/media/uploads/1.png"}}', { stored: '/media/uploads/1.png' }],
+  ['{"code":"1","msg":"ok","data":{"url":"/a.png"}}', { stored: '/a.png' }],
+  ['{"code":0,"msg":"只能上传图片"}', { refused: '只能上传图片' }],
+  // stored, but with nothing to show: a failure, not a refusal that reads "上传成功"
+  ['{"code":1,"msg":"上传成功","data":{}}', { failed: 'unread' }],
+  ['<html>bad gateway</html>', { failed: 'unread' }],
+  ['[1]', { failed: 'unread' }],
 ])('reads %s', (body, reply) => {
   expect(readCommonUploadReply(body)).toEqual(reply);
 });
@@ -34,15 +31,11 @@ it('sends the one file under "file" with the extra fields, and never rejects', a
     }),
   );
   const path = registerLocalFile(new Blob(['x'], { type: 'image/png' }), 'a.png');
-  expect(await uploadCommonImage(path, { file: path })).toEqual({
-    code: 1,
-    msg: '上传成功',
-    url: '/media/uploads/7.png',
-  });
+  expect(await uploadCommonImage(path, { file: path })).toEqual({ stored: '/media/uploads/7.png' });
   expect(fields).toEqual([
     ['file', path],
     ['file', 'file:image/png'],
   ]);
   server.use(http.post(COMMON_UPLOAD_URL, () => HttpResponse.error()));
-  expect(await uploadCommonImage(path)).toBeUndefined();
+  expect(await uploadCommonImage(path)).toEqual({ failed: 'lost' });
 });

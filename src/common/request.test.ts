@@ -85,6 +85,11 @@ describe('$ajax', () => {
       () => HttpResponse.json({ code: '1', msg: 'ok', data: 'x' }),
       { code: 1, msg: 'ok', data: 'x' },
     ],
+    [
+      'a text code that is no number',
+      () => HttpResponse.json({ code: 'ok', msg: 'x' }),
+      { code: 0, msg: 'x' },
+    ],
   ])('resolves on %s and hands on an envelope', async (_name, reply, body) => {
     server.use(http.all(`${apiUrl}/r`, record(reply)));
     const res = await $ajax({ url: '/r' });

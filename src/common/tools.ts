@@ -1,31 +1,27 @@
 // The page helpers `$tools`: the login gate, the stored token, the plain toast, navigation
 // shortcuts, the local date text, picture addresses and the input checks. No state of its own.
-import { getStorageSync, navigateBack, navigateTo, switchTab } from '@/platform';
+import { navigateBack, navigateTo, switchTab } from '@/platform';
 import { showToastThen } from './message';
 import { startNavigation as go } from './router';
 import { getImgUrl } from './img';
 import { validate } from './validate';
-import { TOKEN_KEY } from './token';
+import { storedToken } from './token';
 const LOGIN_PAGE = '/pages/mine/login/index';
 
 /** what `getProToken` gives when no one is signed in */
 export type NoToken = -1;
 
 /**
- * The token text stored under `errand_id`, or -1 when nothing (or the empty text) is stored.
+ * The token text stored under `errand_id`, or -1 when nothing (or no usable token) is stored.
  * Storage that cannot be read counts as nothing stored, so a broken storage never passes the gate.
  */
 export function getProToken(): string | NoToken {
-  let stored: unknown;
   try {
-    stored = getStorageSync(TOKEN_KEY);
+    return storedToken() ?? -1;
   } catch (err) {
     console.error('getProToken: storage could not be read', err);
     return -1;
   }
-  if (typeof stored === 'string') return stored === '' ? -1 : stored;
-  if (typeof stored === 'number' && Number.isFinite(stored)) return String(stored);
-  return -1;
 }
 
 /** the login gate: true for anything but -1; for -1 opens the sign-in page and gives false */

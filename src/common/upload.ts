@@ -1,7 +1,10 @@
-// The picture uploader: sends local pictures to the media host one after another.
-import { hideLoading, showLoading, uploadFile, type PlatformReply } from '@/platform';
+// The media host's picture upload, and the shell's `UploadImg`: a list of local pictures sent one
+// after another by the one picture uploader, handing back what the host stored.
+import { uploadFile, type Fields, type PlatformReply } from '@/platform';
+import { isRecord } from '@/domain/read';
 import { MediaConfig } from './mediaConfig';
 import { message } from './message';
+import { ONE_BY_ONE, readUploadAnswer, runPictureBatch, type UploadAnswer } from './pictureBatch';
 
 /** a picture the media host stored */
 export interface UploadedImage {
@@ -19,22 +22,9 @@ export interface UploadImgOptions {
 
 const FAILED = '图片上传失败，请重试';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** the stored picture of a `MediaUploadReply` body, or undefined when the body does not show one */
-export function readUploadReply(reply: PlatformReply<string>): UploadedImage | undefined {
-  if (reply.statusCode < 200 || reply.statusCode > 299) return undefined;
-  let body: unknown;
-  try {
-    body = JSON.parse(reply.data);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(body) || Number(body.code) !== MediaConfig.ERR_OK || !Array.isArray(body.data))
-    return undefined;
-  const first: unknown = body.data[0];
+/** the first item of a `MediaUploadReply` list `data`, when it names the stored file */
+function firstImage(data: unknown): UploadedImage | undefined {
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
   if (!isRecord(first)) return undefined;
   const { id, thumb, path } = first;
   if ((typeof id !== 'string' && typeof id !== 'number') || typeof path !== 'string' || path === '') {
@@ -43,12 +33,30 @@ export function readUploadReply(reply: PlatformReply<string>): UploadedImage | u
   return { id, thumb: typeof thumb === 'string' ? thumb : '', path };
 }
 
-function call<T>(what: string, fn: ((arg: T) => void) | undefined, arg: T): void {
+/** a media host reply; an HTTP error counts as unread whatever its body says */
+export function readMediaReply<T>(
+  reply: PlatformReply<string>,
+  where: (data: unknown) => T | undefined,
+): UploadAnswer<T> {
+  if (reply.statusCode < 200 || reply.statusCode > 299) return { failed: 'unread' };
+  return readUploadAnswer(reply.data, where, MediaConfig.ERR_OK);
+}
+
+/** the stored picture of a `MediaUploadReply` body, or undefined when the body does not show one */
+export function readUploadReply(reply: PlatformReply<string>): UploadedImage | undefined {
+  const answer = readMediaReply(reply, firstImage);
+  return 'stored' in answer ? answer.stored : undefined;
+}
+
+/** Uploads one local picture to `UPLOAD_IMAGE_URL`; never rejects (a transport failure is lost). */
+export async function uploadMediaImage<T>(
+  file: { filePath: string; name: string; formData?: Fields },
+  where: (data: unknown) => T | undefined,
+): Promise<UploadAnswer<T>> {
   try {
-    fn?.(arg);
-  } catch (err) {
-    // a failing callback must not stop the batch or leave the indicator up
-    console.error(`UploadImg: ${what} failed`, err);
+    return readMediaReply(await uploadFile({ url: MediaConfig.UPLOAD_IMAGE_URL, ...file }), where);
+  } catch {
+    return { failed: 'lost' };
   }
 }
 
@@ -58,50 +66,29 @@ export class UploadImg {
   readonly data: UploadedImage[] = [];
   /** the index in files of the upload under way */
   index = 0;
-  private readonly success: UploadImgOptions['success'];
-  private readonly complete: UploadImgOptions['complete'] | undefined;
 
   constructor(files: readonly string[], options: UploadImgOptions) {
     if (!Array.isArray(files)) throw new Error('Class UploadImg parameter must be an array');
     this.files = [...files];
-    this.success = options?.success;
-    this.complete = options?.complete;
-    showLoading({ title: '上传中' });
-    if (this.files.length === 0) {
-      this.finish();
-      return;
-    }
-    void this.run();
-  }
-
-  private async run(): Promise<void> {
-    try {
-      for (; this.index < this.files.length; this.index++) {
-        const stored = await this.send(this.files[this.index]);
-        if (stored) {
-          this.data.push(stored);
-          call('success', this.success, [...this.data]);
-        } else {
-          call('toast', (text: string) => message.info(text), FAILED);
-        }
-      }
-    } finally {
-      this.finish();
-    }
-  }
-
-  private async send(filePath: string): Promise<UploadedImage | undefined> {
-    try {
-      const reply = await uploadFile({ url: MediaConfig.UPLOAD_IMAGE_URL, filePath, name: 'file[]' });
-      return readUploadReply(reply);
-    } catch {
-      return undefined;
-    }
-  }
-
-  private finish(): void {
-    call('complete', this.complete, [...this.data]);
-    hideLoading();
+    const { success, complete } = options ?? {};
+    // refused, unread or lost alike
+    const failed = (_: unknown, i: number) => {
+      this.index = i + 1;
+      message.info(FAILED);
+    };
+    void runPictureBatch(this.files, {
+      ...ONE_BY_ONE,
+      upload: (filePath) => uploadMediaImage({ filePath, name: 'file[]' }, firstImage),
+      loading: { title: '上传中' },
+      onStored: (stored, i) => {
+        this.index = i + 1;
+        this.data.push(stored);
+        success?.([...this.data]);
+      },
+      onRefused: failed,
+      onFailed: failed,
+      onEnd: () => complete?.([...this.data]),
+    });
   }
 }
 

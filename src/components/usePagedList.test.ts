@@ -18,11 +18,11 @@ type Reply = PagedReply<string> | null;
 
 /** a fetch whose answers the test hands out one request at a time */
 function server() {
-  const calls: { page: number; answer: (r: Reply) => void; fail: () => void }[] = [];
+  const calls: { page: number; current: () => boolean; answer: (r: Reply) => void; fail: () => void }[] = [];
   const fetchPage = vi.fn(
-    (page: number) =>
+    (page: number, current: () => boolean) =>
       new Promise<Reply>((resolve, reject) => {
-        calls.push({ page, answer: resolve, fail: () => reject(new Error('down')) });
+        calls.push({ page, current, answer: resolve, fail: () => reject(new Error('down')) });
       }),
   );
   return { fetchPage, calls, last: () => calls[calls.length - 1] };
@@ -75,7 +75,7 @@ describe('usePagedList', () => {
     await first;
     expect(list.loading.value).toBe(false);
     void list.load();
-    expect(s.fetchPage).toHaveBeenLastCalledWith(2);
+    expect(s.last().page).toBe(2);
   });
 
   it.each([
@@ -117,6 +117,29 @@ describe('usePagedList', () => {
     expect(list.pageCount.value).toBe(1);
     expect(list.finished.value).toBe(true);
   });
+
+  it.each([
+    ['restart', (list: ReturnType<typeof usePagedList<string>>) => void list.restart()],
+    ['reset', (list: ReturnType<typeof usePagedList<string>>) => list.reset()],
+  ])(
+    'after %s the superseded page is no longer current, and its failure marks nothing',
+    async (_name, act) => {
+      const s = server();
+      const list = usePagedList(s.fetchPage);
+      let done = list.load();
+      s.last().answer({ rows: rowsOf(1), pageCount: 3 });
+      await done;
+      done = list.load();
+      const old = s.last();
+      expect(old.current()).toBe(true);
+      act(list);
+      expect(old.current()).toBe(false);
+      old.fail();
+      await done;
+      expect(list.failed.value).toBe(false);
+      expect(list.page.value).toBe(0);
+    },
+  );
 
   it.each([
     ['keeps the old rows until page 1 replaces them', {}, rowsOf(1)],

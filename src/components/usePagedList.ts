@@ -1,6 +1,7 @@
 // The one paged-list state for every paged list: pages from 1, the page count from each reply.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform';
+import { newestWins, type Ticket } from '@/common/newest';
 
 export interface PagedReply<T> {
   rows: T[];
@@ -8,8 +9,11 @@ export interface PagedReply<T> {
   pageCount: number;
 }
 
-/** resolves null (or rejects) when the page could not be had */
-export type FetchPage<T> = (page: number) => Promise<PagedReply<T> | null>;
+/**
+ * Resolves null (or rejects) when the page could not be had. `current` tells whether the list still
+ * waits for this page, for a fetch with side effects of its own.
+ */
+export type FetchPage<T> = (page: number, current: Ticket) => Promise<PagedReply<T> | null>;
 
 export interface PagedListOptions {
   /** restart on the page's pull-down and close its indicator after 1000 ms */
@@ -51,22 +55,22 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, opts: PagedListOptions 
   const finished = ref(false);
   const failed = ref(false);
   const firstLoaded = ref(false);
-  // bumped by restart and reset: an answer for an older generation is dropped
-  let generation = 0;
+  // restart and reset drop the page in flight
+  const asks = newestWins();
 
   async function load(): Promise<void> {
     if (loading.value || finished.value) return;
-    const gen = generation;
+    const current = asks.take();
     const next = page.value + 1;
     loading.value = true;
     failed.value = false;
     let reply: PagedReply<T> | null = null;
     try {
-      reply = await fetchPage(next);
+      reply = await fetchPage(next, current);
     } catch {
       reply = null;
     }
-    if (gen !== generation) return;
+    if (!current()) return;
     loading.value = false;
     if (next === 1) firstLoaded.value = true;
     if (!reply || !Array.isArray(reply.rows)) {
@@ -82,7 +86,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, opts: PagedListOptions 
   }
 
   function rewind(): void {
-    generation++;
+    asks.drop();
     page.value = 0;
     pageCount.value = 0;
     loading.value = false;
@@ -115,7 +119,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, opts: PagedListOptions 
   if (opts.pullDown) usePullDown(() => void restart());
 
   // answers after the list is gone change nothing
-  if (getCurrentScope()) onScopeDispose(() => generation++);
+  if (getCurrentScope()) onScopeDispose(() => asks.drop());
 
   return { rows, page, pageCount, loading, finished, failed, firstLoaded, load, restart, reset };
 }

@@ -1,15 +1,15 @@
-// The send of the after-sale request and of the rating: one request, busy from the tap until the
-// page leaves or the server refuses, after any running picture batch.
+// The after-sale request and the rating of a takeout order: their picture rule, and the send: one
+// request, busy from the tap until the page leaves or the server refuses, after any running picture batch.
 import { ref, type Ref } from 'vue';
-import { usePageStillHere } from '@/platform';
+import { useAfterWait } from '@/platform';
+import { uploadCommonImage } from '@/common/commonUpload';
+import { ONE_BY_ONE } from '@/common/pictureBatch';
+import type { PictureListRule } from '@/common/pictureList';
 import { $ajax } from '@/common/request';
 import { $tools } from '@/common/tools';
 import { ERR_OKAY } from '@/common/config';
-import { useLeaveLater } from '@/common/leaveLater';
+import { SENT_DELAY_MS } from '@/common/delays';
 import { MSG_NETWORK } from '@/domain/payServiceOrder';
-
-/** a good answer leaves the page this long after its message */
-export const LEAVE_AFTER_MS = 1000;
 
 export interface OrderFormSend {
   busy: Ref<boolean>;
@@ -23,8 +23,7 @@ export interface OrderFormSend {
 
 export function useOrderFormSend(): OrderFormSend {
   const busy = ref(false);
-  const { later } = useLeaveLater();
-  const stillHere = usePageStillHere();
+  const afterWait = useAfterWait();
 
   async function send(
     url: string,
@@ -39,9 +38,7 @@ export function useOrderFormSend(): OrderFormSend {
       const reply = (await $ajax({ url, method: 'POST', data: build() })).data;
       $tools.tips({ content: reply.msg });
       if (reply.code === ERR_OKAY) {
-        leaving = later(() => {
-          if (stillHere()) $tools.back();
-        }, LEAVE_AFTER_MS);
+        leaving = afterWait.later(() => $tools.back(), SENT_DELAY_MS);
       }
     } catch {
       $tools.tips({ content: MSG_NETWORK });
@@ -51,4 +48,28 @@ export function useOrderFormSend(): OrderFormSend {
   }
 
   return { busy, send };
+}
+
+export const MSG_UPLOADING = '上传中';
+export const MSG_UPLOADED = '图片上传成功';
+
+/**
+ * Pictures stored one after another on the main server, pictures in flight counting toward the
+ * limit. With `feedback`: "上传中" while a batch runs, a refusal's `msg`, and "图片上传成功" when
+ * every picture of the batch was stored.
+ */
+export function afterOrderPictures(limit: number, feedback: boolean): PictureListRule<string> {
+  return {
+    ...ONE_BY_ONE,
+    upload: (file) => uploadCommonImage(file),
+    limit,
+    countInFlight: true,
+    ...(feedback && {
+      loading: { title: MSG_UPLOADING },
+      onRefused: (msg: string) => $tools.tips({ content: msg }),
+      onEnd: ({ whole }: { whole: boolean }) => {
+        if (whole) $tools.tips({ content: MSG_UPLOADED });
+      },
+    }),
+  };
 }

@@ -3,6 +3,7 @@ import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { getProToken } from '@/common/tools';
 import { useStore } from '@/store';
+import { isRecord, scalar, text } from './read';
 
 /** an address-book entry; a type alias, so it fits the store's record fields */
 export type SavedAddress = {
@@ -20,18 +21,6 @@ export type SavedAddress = {
   is_default: number;
 };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-function point(v: unknown): number | string {
-  return typeof v === 'number' && Number.isFinite(v) ? v : text(v);
-}
-
 /** the ids of two entries are equal by value: 5 and "5" are one id; an empty id matches nothing */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = text(a).trim();
@@ -44,7 +33,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 /** one entry from a reply; undefined for anything without an id */
 export function readSavedAddress(raw: unknown): SavedAddress | undefined {
   if (!isRecord(raw)) return undefined;
-  const id = typeof raw.id === 'number' && Number.isFinite(raw.id) ? raw.id : text(raw.id);
+  const id = scalar(raw.id);
   if (id === '') return undefined;
   return {
     id,
@@ -52,8 +41,8 @@ export function readSavedAddress(raw: unknown): SavedAddress | undefined {
     mobile: text(raw.mobile),
     addr: text(raw.addr),
     address: text(raw.address),
-    lat: point(raw.lat),
-    lng: point(raw.lng),
+    lat: scalar(raw.lat),
+    lng: scalar(raw.lng),
     is_default: Number(raw.is_default) === 1 ? 1 : 0,
   };
 }

@@ -18,17 +18,12 @@ import { back, getProToken, navigate, type NoToken } from '@/common/tools';
 import { useStore } from '@/store';
 import { fetchDefaultAddress } from './defaultAddress';
 import { createPayGuard, snOfData, switchToOrders } from './payServiceOrder';
+import { text, type Rec } from './read';
 
 export const ADDRESS_BOOK = '/pages/mine/address/index';
 export const ORDER_QUESTION = '确定要下单吗？';
 /** `ServiceOrderKind` of an errand */
 export const KIND_ERRAND = 3;
-
-export type Rec = Record<string, unknown>;
-
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
 
 /** an address record has an id: a pick-up chosen from the book */
 export function hasId(a: Rec): boolean {

@@ -2,6 +2,7 @@
 // artefact reaches a price (1 + 3 × 1.1 is 430 cents) and no fractional kilometre tips a ceiling.
 // The server's numbers are read here once, as they arrive.
 import { yuan, yuanShort } from './money';
+import { isRecord, text } from './read';
 
 /** `data` of GET /Run/gzFb, read */
 export interface ErrandFeeRule {
@@ -47,18 +48,13 @@ const DECIMAL = /^(\d+)(?:\.(\d+))?$/;
  * (half up at the next digit); null for anything else, so a missing rule value is never taken as 0.
  */
 export function scaled(v: unknown, places: number): number | null {
-  const s =
-    typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : '';
+  const s = text(v).trim();
   const m = DECIMAL.exec(s);
   if (!m) return null;
   const frac = (m[2] ?? '').padEnd(places + 1, '0');
   const n =
     Number(m[1]) * 10 ** places + Number(frac.slice(0, places) || '0') + (Number(frac[places]) >= 5 ? 1 : 0);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 const html = (v: unknown): string => (typeof v === 'string' ? v : '');

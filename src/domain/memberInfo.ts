@@ -4,6 +4,7 @@ import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { getProToken } from '@/common/tools';
 import { toCents } from './money';
+import { isRecord, num, numOrZero, text } from './read';
 
 export interface MemberInfo {
   avatar: string;
@@ -18,31 +19,16 @@ export interface MemberInfo {
   limits: [number, number, number, number];
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-/** a number or its decimal text by value: 1 and "1" are one grade */
-function byValue(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
-}
-
 export function readMemberInfo(raw: unknown): MemberInfo | undefined {
   if (!isRecord(raw)) return undefined;
   const limits = isRecord(raw.limits) ? raw.limits : {};
-  const times = byValue(raw.times);
   return {
     avatar: text(raw.avatar),
     username: text(raw.username),
-    grade: byValue(raw.grade),
+    // 1 and "1" are one grade
+    grade: num(raw.grade),
     dtime: text(raw.dtime),
-    times: Number.isFinite(times) ? times : 0,
+    times: numOrZero(raw.times),
     limits: [
       toCents(limits.limitprice),
       toCents(limits.limitprice1),

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { readAmount, toCents, yuan, yuanShort, yuanSign } from './money';
+import { toCents, yuan, yuanShort, yuanSign } from './money';
+import { readAmount } from './read';
 
 describe('money', () => {
   it.each([

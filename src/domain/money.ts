@@ -1,12 +1,12 @@
 // Money inside the app is integer cents; yuan from the server are read once, here. An amount the
 // server sends only to be shown keeps its own text.
+import { text, type ServerAmount } from './read';
 
 const MONEY = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 
 /** yuan as number or text to integer cents, from the decimal digits so 1.005 or 4.35 land right; 0 when unreadable */
 export function toCents(v: unknown): number {
-  const s =
-    typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : '';
+  const s = text(v).trim();
   const m = MONEY.exec(s);
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) {
     // exponent forms and the like: the float route is good enough there
@@ -28,19 +28,6 @@ export function yuan(cents: number): string {
 /** cents as the shortest yuan text: 430 → "4.3", 400 → "4" */
 export function yuanShort(cents: number): string {
   return yuan(cents).replace(/\.?0+$/, '');
-}
-
-/** an amount the server sends for display, as it sent it; null when it is no amount */
-export type ServerAmount = string | null;
-
-const AMOUNT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
-/** reads an amount the server sends for display: "36.50" stays "36.50", the number 3 is "3" */
-export function readAmount(v: unknown): ServerAmount {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
-  if (typeof v !== 'string') return null;
-  const s = v.trim();
-  return AMOUNT.test(s) ? s : null;
 }
 
 /** "￥" and the amount as the server sent it; the empty text for one that cannot be read, never "￥0" */

@@ -5,6 +5,7 @@ import { onHide, onLoad, onShow, onUnload, type Query } from '@/platform';
 import { $ajax } from '@/common/request';
 import { $tools } from '@/common/tools';
 import { ERR_OKAY } from '@/common/config';
+import { newestWins } from '@/common/newest';
 import { useStore } from '@/store';
 import { readServiceOrder, type ServiceOrder } from '@/domain/serviceOrder';
 import type { MapMarker, MapPoint } from '@/platform/map/types';
@@ -101,11 +102,11 @@ export function useOrderDetail(): OrderDetail {
   const markers = ref<MapMarker[]>([]);
   let closed = false;
   // a reload and a show can overlap: only the newest request's answer is taken
-  let ticket = 0;
+  const loads = newestWins();
 
   async function load(): Promise<void> {
     if (closed) return;
-    const mine = ++ticket;
+    const current = loads.take();
     let body;
     try {
       body = (
@@ -118,7 +119,7 @@ export function useOrderDetail(): OrderDetail {
     } catch {
       return;
     }
-    if (closed || mine !== ticket || body.code !== ERR_OKAY) return;
+    if (closed || !current() || body.code !== ERR_OKAY) return;
     const order = readServiceOrder(body.data);
     detail.value = order;
     const at = riderPoint(order);

@@ -2,9 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { createPinia, setActivePinia } from 'pinia';
+import { defineComponent } from 'vue';
 import { setPaymentBridge, setStorageSync, showModal, showToast, switchTab, webPayment } from '@/platform';
 import { createPaymentDouble, type PaymentDouble } from '@/platform/testing';
 import { apiUrl } from '@/common/config';
+import { BALANCE_PAID_DELAY_MS } from '@/common/delays';
+import { PageContext } from '@/platform/pages/context';
+import { stack } from '@/platform/pages/stack';
+import { closePages, mountPage } from '@/test-utils/page';
 import { useStore } from '@/store';
 import {
   createPayGuard,
@@ -12,6 +17,7 @@ import {
   snOfData,
   snOfOrderSn,
   switchToOrders,
+  type PayGuard,
   type PayMethod,
   type PayServiceOrderOptions,
 } from './payServiceOrder';
@@ -198,16 +204,12 @@ describe('payServiceOrder payment request', () => {
     expect(opts.afterPlatform).not.toHaveBeenCalled();
   });
 
-  it('balance: a user who left the page during the 600 ms stays where they went', async () => {
+  it('balance: the after-step is dropped when the paying page closed during the wait', async () => {
     serve({ code: 1, msg: 'ok', data: 'SN1' }, { code: 1, msg: '余额支付成功' });
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    let here = true;
-    const opts = errand({ method: 3, stillHere: () => here });
-    const run = payServiceOrder(opts);
-    await settle();
-    here = false;
-    await vi.advanceTimersByTimeAsync(600);
-    expect(await run).toBe('balance');
+    const waitOnPage = vi.fn(() => Promise.resolve(false));
+    const opts = errand({ method: 3, waitOnPage });
+    expect(await payServiceOrder(opts)).toBe('balance');
+    expect(waitOnPage.mock.calls).toEqual([[BALANCE_PAID_DELAY_MS]]);
     expect(opts.afterBalance).not.toHaveBeenCalled();
   });
 
@@ -327,6 +329,36 @@ describe('createPayGuard', () => {
     });
     await expect(run(boom)).rejects.toThrow('page gone');
     expect(await run(errand({ method: 2 }))).toBe('paid');
+  });
+
+  it('made on a page: the balance after-step waits while a page covers it, and runs once it is on top', async () => {
+    serve({ code: 1, msg: 'ok', data: 'SN1' }, { code: 1, msg: '余额支付成功' });
+    let run!: PayGuard;
+    const Paying = defineComponent({
+      setup() {
+        run = createPayGuard();
+        return () => null;
+      },
+    });
+    mountPage(Paying, { route: '/pages/index/runLeg/runLeg' });
+    const record = { path: '/pages/mine/address/index', style: {} };
+    const cover = new PageContext(99, record.path, {}, record, Paying, {});
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const opts = errand();
+      const done = run(opts);
+      await settle();
+      stack.push(cover);
+      await vi.advanceTimersByTimeAsync(BALANCE_PAID_DELAY_MS * 2);
+      expect(opts.afterBalance).not.toHaveBeenCalled();
+      expect(await run(errand())).toBe('busy');
+      stack.pop();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(opts.afterBalance).toHaveBeenCalledTimes(1);
+      expect(await done).toBe('balance');
+    } finally {
+      closePages();
+    }
   });
 
   it('keeps separate pages apart', async () => {

@@ -1,10 +1,12 @@
 // The payment hand-off every service order goes through: the page's own creating request, then
 // POST /shop/zfxdFb with the order number, then a settled balance payment or the platform payment.
-import { requestPayment, showModal, usePageStillHere, type PaymentProvider } from '@/platform';
+import { requestPayment, showModal, useAfterWait, type AfterWait, type PaymentProvider } from '@/platform';
 import { $ajax } from '@/common/request';
 import { $tools } from '@/common/tools';
 import { ERR_OKAY } from '@/common/config';
+import { BALANCE_PAID_DELAY_MS } from '@/common/delays';
 import { useStore } from '@/store';
+import { isRecord, text, textField } from './read';
 
 /** `pay_method`: 1 Alipay, 2 WeChat Pay, 3 account balance */
 export type PayMethod = 1 | 2 | 3;
@@ -37,8 +39,11 @@ export type PayServiceOrderOptions = OrderSource & {
   /** false for the callers that go on at once after a balance payment, without message or wait */
   balanceMsg?: boolean;
   afterBalance: () => void;
-  /** false once the user has left the paying page: the wait after a balance payment then ends there */
-  stillHere?: () => boolean;
+  /**
+   * the paying page's wait after a balance payment: it ends once the page is on top, false when the
+   * page has closed (the after-step is then dropped); a plain timer when absent
+   */
+  waitOnPage?: AfterWait['wait'];
   /** runs when the platform payment ends, paid or not */
   afterPlatform: (paid: boolean) => void;
   /** a refusal of the payment request; true when the caller handled it (message included) */
@@ -50,21 +55,20 @@ export type PayOutcome =
 
 export const MSG_NO_PICKUP = '请先选择地址';
 export const MSG_NETWORK = '网络异常，请稍后重试';
-export const BALANCE_WAIT_MS = 600;
 export const ORDERS_TAB = '/pages/navBar/order/index';
 
 /** the creating reply's `data` as the order number (errand, parcels, price difference, member grade) */
 export function snOfData(data: unknown): string {
-  return typeof data === 'string' ? data : typeof data === 'number' ? String(data) : '';
+  return text(data);
 }
 
 /** the creating reply's `data.order_sn` (takeout checkout) */
 export function snOfOrderSn(data: unknown): string {
-  return typeof data === 'object' && data !== null ? snOfData((data as { order_sn?: unknown }).order_sn) : '';
+  return textField(data, 'order_sn');
 }
 
 function orderString(data: unknown): string {
-  const url = typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : undefined;
+  const url = isRecord(data) ? data.url : undefined;
   return typeof url === 'string' ? url : '';
 }
 
@@ -79,7 +83,7 @@ async function send(opts: Parameters<typeof $ajax>[0]) {
   }
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const plainWait = (ms: number) => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), ms));
 
 export async function payServiceOrder(opts: PayServiceOrderOptions): Promise<PayOutcome> {
   const provider = providerOf(opts.method);
@@ -114,8 +118,7 @@ export async function payServiceOrder(opts: PayServiceOrderOptions): Promise<Pay
     if (provider === 'banlance') {
       if (opts.balanceMsg !== false) {
         $tools.tips({ content: paid.msg });
-        await wait(BALANCE_WAIT_MS);
-        if (opts.stillHere && !opts.stillHere()) return 'balance';
+        if (!(await (opts.waitOnPage ?? plainWait)(BALANCE_PAID_DELAY_MS))) return 'balance';
       }
       opts.afterBalance();
       return 'balance';
@@ -135,19 +138,20 @@ export async function payServiceOrder(opts: PayServiceOrderOptions): Promise<Pay
 
 /**
  * `payServiceOrder` that ignores a call while one is in flight, so a double tap creates and pays once;
- * made in a page's setup, it goes on after a balance payment's wait only while the user is on that page.
+ * made in a page's setup, it goes on after a balance payment's wait once that page is on top, and not
+ * at all once it has closed.
  */
 export type PayGuard = (opts: PayServiceOrderOptions) => Promise<PayOutcome | 'busy'>;
 
 export function createPayGuard(): PayGuard {
   let busy = false;
   // made in the paying page's setup: the page it pays from
-  const stillHere = usePageStillHere();
+  const afterWait = useAfterWait();
   return async (opts) => {
     if (busy) return 'busy';
     busy = true;
     try {
-      return await payServiceOrder({ stillHere, ...opts });
+      return await payServiceOrder({ waitOnPage: (ms) => afterWait.wait(ms), ...opts });
     } finally {
       busy = false;
     }

@@ -1,4 +1,5 @@
 // What the map place picker answers, as the address form and the receiver form read it.
+import { isRecord, scalar, text } from './read';
 
 /** a coordinate as the picker gave it (GCJ-02); the empty text when it had none */
 export type Coordinate = number | string;
@@ -13,24 +14,14 @@ export interface PickedPlace {
 /** the name the picker gives the phone's own position */
 export const MY_POSITION = '我的位置';
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-function coordinate(v: unknown): Coordinate {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : '';
-  return typeof v === 'string' ? v : '';
-}
-
 /** the event's payload as a place, or undefined when it is no record at all */
 export function readPickedPlace(v: unknown): PickedPlace | undefined {
-  if (v === null || typeof v !== 'object') return undefined;
-  const r = v as Record<string, unknown>;
+  if (!isRecord(v)) return undefined;
   return {
-    name: text(r.name),
-    address: text(r.address),
-    latitude: coordinate(r.latitude),
-    longitude: coordinate(r.longitude),
+    name: text(v.name),
+    address: text(v.address),
+    latitude: scalar(v.latitude),
+    longitude: scalar(v.longitude),
   };
 }
 

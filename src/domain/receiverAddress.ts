@@ -1,10 +1,6 @@
 // The answer of the one-off receiver form, read once where an order form takes it.
 import type { Coordinate, ReceiverAddress } from '@/pages/mine/putAddress/putAddress';
-import { text, type Rec } from './errandForm';
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isRecord, text } from './read';
 
 function coordinate(v: unknown): Coordinate | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;

@@ -4,10 +4,6 @@ import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import type { Fields } from '@/platform';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** the reply's `data`, or undefined for a refusal or a transport failure */
 export async function loadData(url: string, data: Fields = {}): Promise<unknown> {
   try {
@@ -16,21 +12,4 @@ export async function loadData(url: string, data: Fields = {}): Promise<unknown>
   } catch {
     return undefined;
   }
-}
-
-/** one text field of the reply's `data` record, '' when it has none */
-export function textField(data: unknown, name: string): string {
-  if (!isRecord(data)) return '';
-  const v = data[name];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-/** a text or a finite number from the server as text, '' for anything else */
-export function asText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-/** the records of a list from the server, skipping anything that isn't one; [] when it isn't a list */
-export function recordsOf(v: unknown): Record<string, unknown>[] {
-  return Array.isArray(v) ? v.filter(isRecord) : [];
 }

@@ -1,6 +1,6 @@
 // Service orders (errand, parcel, table booking, takeout): the record as read from the main server,
 // and what the orders tab and the detail pages show for each kind and code.
-import { readAmount, type ServerAmount } from './money';
+import { isRecord, readAmount, records, text, type Rec, type ServerAmount } from './read';
 
 /** the orders tab's sub-tab, the store's `oIndex`, the list request's `type` */
 export type ServiceOrderKind = 0 | 1 | 2 | 3;
@@ -121,12 +121,6 @@ export interface ServiceOrder {
   return_info?: ServiceOrderReturn;
 }
 
-type Fields = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Fields {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
 /** a JSON number or a numeric text; NaN for anything else */
@@ -144,88 +138,78 @@ function readCount(v: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-function readText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 /** numbers where numeric, else the text as sent; these are compared loosely */
 function readLooseCode(v: unknown): number | string {
   const n = readNumber(v);
-  return Number.isNaN(n) ? readText(v) : n;
+  return Number.isNaN(n) ? text(v) : n;
 }
 
 /** servers send `[]` for an empty record, so only a real record counts */
-function readGroup<T>(v: unknown, read: (f: Fields) => T): T | undefined {
+function readGroup<T>(v: unknown, read: (f: Rec) => T): T | undefined {
   return isRecord(v) ? read(v) : undefined;
 }
 
-function readList<T>(v: unknown, read: (f: Fields) => T): T[] {
-  return Array.isArray(v) ? v.filter(isRecord).map(read) : [];
-}
-
-function readGoods(f: Fields): ServiceOrderGoods {
-  return { name: readText(f.name), price: readAmount(f.price), num: readCount(f.num) };
+function readGoods(f: Rec): ServiceOrderGoods {
+  return { name: text(f.name), price: readAmount(f.price), num: readCount(f.num) };
 }
 
 /** the boundary for one `/order/index` row or `/order/xqDdFb` detail; never throws */
 export function readServiceOrder(raw: unknown): ServiceOrder {
-  const f: Fields = isRecord(raw) ? raw : {};
+  const f: Rec = isRecord(raw) ? raw : {};
   return {
     id: readNumber(f.id),
-    order_no: readText(f.order_no),
+    order_no: text(f.order_no),
     pay_status: readNumber(f.pay_status),
     status: readNumber(f.status),
-    order_remark: readText(f.order_remark),
-    create_time: readText(f.create_time),
-    realname: readText(f.realname),
-    phone: readText(f.phone),
-    address: readText(f.address),
-    shop_name: readText(f.shop_name),
+    order_remark: text(f.order_remark),
+    create_time: text(f.create_time),
+    realname: text(f.realname),
+    phone: text(f.phone),
+    address: text(f.address),
+    shop_name: text(f.shop_name),
     run: readGroup(f.run, (r) => ({
       type: readLooseCode(r.type),
-      begin_address: readText(r.begin_address),
-      end_address: readText(r.end_address),
-      user_name: readText(r.user_name),
-      user_mobile: readText(r.user_mobile),
+      begin_address: text(r.begin_address),
+      end_address: text(r.end_address),
+      user_name: text(r.user_name),
+      user_mobile: text(r.user_mobile),
     })),
-    weight: readText(f.weight),
+    weight: text(f.weight),
     s_addr: readGroup(f.s_addr, (s) => ({
-      addr: readText(s.addr),
-      address: readText(s.address),
-      user_name: readText(s.user_name),
-      mobile: readText(s.mobile),
+      addr: text(s.addr),
+      address: text(s.address),
+      user_name: text(s.user_name),
+      mobile: text(s.mobile),
     })),
-    addr: readText(f.addr),
-    way: readText(f.way),
-    sd_time: readText(f.sd_time),
-    kdsn: readText(f.kdsn),
+    addr: text(f.addr),
+    way: text(f.way),
+    sd_time: text(f.sd_time),
+    kdsn: text(f.kdsn),
     kdnum: readCount(f.kdnum),
     xiaofei: readAmount(f.xiaofei),
     fee: readAmount(f.fee),
     table_info: readGroup(f.table_info, (t) => ({
       type: readLooseCode(t.type),
-      table_name: readText(t.table_name),
-      meal_time: readText(t.meal_time),
+      table_name: text(t.table_name),
+      meal_time: text(t.meal_time),
     })),
-    goods_info: readList(f.goods_info, readGoods),
-    logo: readText(f.logo),
+    goods_info: records(f.goods_info).map(readGoods),
+    logo: text(f.logo),
     shop_id: readNumber(f.shop_id),
     money: readAmount(f.money),
     r_lat: readNumber(f.r_lat),
     r_lng: readNumber(f.r_lng),
-    r_nickname: readText(f.r_nickname),
-    r_phone: readText(f.r_phone),
-    yj_time: readText(f.yj_time),
+    r_nickname: text(f.r_nickname),
+    r_phone: text(f.r_phone),
+    yj_time: text(f.yj_time),
     shop_info: readGroup(f.shop_info, (s) => ({
-      name: readText(s.name),
-      telephone: readText(s.telephone),
-      address: readText(s.address),
+      name: text(s.name),
+      telephone: text(s.telephone),
+      address: text(s.address),
     })),
     return_info: readGroup(f.return_info, (r) => ({
-      reason: readText(r.reason),
-      createtime: readText(r.createtime),
+      reason: text(r.reason),
+      createtime: text(r.createtime),
       images: Array.isArray(r.images) ? r.images.filter((p): p is string => typeof p === 'string') : [],
     })),
   };
@@ -238,8 +222,8 @@ export interface ServiceOrderPage {
 
 /** the `data` of `/order/index`: {list, total_page} */
 export function readOrderPage(data: unknown): ServiceOrderPage {
-  const f: Fields = isRecord(data) ? data : {};
-  const list = Array.isArray(f.list) ? f.list.filter(isRecord).map(readServiceOrder) : [];
+  const f: Rec = isRecord(data) ? data : {};
+  const list = records(f.list).map(readServiceOrder);
   return { list, totalPage: readCount(f.total_page) };
 }
 

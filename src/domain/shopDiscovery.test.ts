@@ -1,6 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { getLocation, type LocationResult } from '@/platform';
 import { splitUrl } from '@/platform/pages/query';
-import { cateField, commodityUrl, readCategories, readSearchRows, searchResultUrl } from './shopDiscovery';
+import type { ServerReply } from '@/common/reply';
+import { deferred } from '@/test-utils/deferred';
+import {
+  cateField,
+  commodityUrl,
+  readCategories,
+  readSearchRows,
+  searchResultUrl,
+  usePlacedShopList,
+  useShopList,
+} from './shopDiscovery';
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  getLocation: vi.fn(),
+}));
 
 describe('shop discovery', () => {
   it.each(['a&b', '50%', '#1', 'x=y?z', ' 两 个 '])(
@@ -52,5 +70,62 @@ describe('shop discovery', () => {
       [{ id: 1, name: '面', icon: '/i.svg' }],
     );
     expect(readCategories({ code: 0, msg: '', data: null })).toBeNull();
+  });
+});
+
+const shopReply = (names: string[], datas = 1): ServerReply => ({
+  code: 1,
+  msg: 'ok',
+  data: names.map((name, i) => ({ id: i, name })),
+  datas,
+});
+
+/** an ask whose replies the test hands out one call at a time */
+function held() {
+  const calls: { page: number; reply: (r: ServerReply) => void }[] = [];
+  const ask = vi.fn((page: number) => {
+    const d = deferred<ServerReply>();
+    calls.push({ page, reply: d.resolve });
+    return d.promise;
+  });
+  return { ask, calls };
+}
+
+describe('shop lists', () => {
+  beforeEach(() => setActivePinia(createPinia()));
+
+  it('a reply to a page a restart superseded neither counts as a reply nor empties the rows', async () => {
+    const { ask, calls } = held();
+    const list = useShopList(ask, { emptyOnRefusal: true });
+    list.restart();
+    list.restart();
+    calls[0].reply({ code: 0, msg: 'busy', data: null });
+    await flushPromises();
+    expect(list.footer.value).toBe('loading');
+    calls[1].reply(shopReply(['店1']));
+    await flushPromises();
+    expect(list.rows.value.map((r) => r.name)).toEqual(['店1']);
+    expect(list.footer.value).toBe('end');
+    calls[0].reply(shopReply(['旧店']));
+    await flushPromises();
+    expect(list.rows.value.map((r) => r.name)).toEqual(['店1']);
+  });
+
+  it('asks around the newest place only, however the places answer', async () => {
+    const places = [deferred<LocationResult>(), deferred<LocationResult>()];
+    vi.mocked(getLocation).mockReturnValueOnce(places[0].promise).mockReturnValueOnce(places[1].promise);
+    const asked: ({ lat: number; lng: number } | null)[] = [];
+    const list = usePlacedShopList((place) => {
+      asked.push(place);
+      return Promise.resolve(shopReply([]));
+    });
+    void list.askPlace();
+    void list.askPlace();
+    places[1].resolve({ latitude: 2, longitude: 2 });
+    await flushPromises();
+    places[0].resolve({ latitude: 1, longitude: 1 });
+    await flushPromises();
+    expect(asked).toEqual([{ lat: 2, lng: 2 }]);
+    expect(list.place()).toEqual({ lat: 2, lng: 2 });
   });
 });

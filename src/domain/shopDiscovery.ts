@@ -6,16 +6,17 @@ import { ERR_OKAY } from '@/common/config';
 import type { ServerReply } from '@/common/reply';
 import { usePagedList, usePullDown, type PagedList, type PagedReply } from '@/components/usePagedList';
 import { $tools } from '@/common/tools';
+import { isRecord, records, scalar, text } from '@/domain/read';
+import { newestWins, type Ticket } from '@/common/newest';
 import { useStore } from '@/store';
 import {
   listFooter,
   readShopPage,
   type ListFooter,
   type TapOutcome,
-  toUserLocation,
   type ShopListItem,
-  type UserLocation,
-} from '@/pages/navBar/index/home';
+} from '@/domain/shopList';
+import { toUserLocation, type UserLocation } from '@/domain/userLocation';
 
 export const COMMODITY_PAGE = '/pages/index/commodity/index';
 export const SEARCH_RESULT_PAGE = '/pages/index/searchResult/index';
@@ -26,19 +27,11 @@ export interface ShopCategory {
   icon: string;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 /** null for any reply but a good one */
 export function readCategories(reply: ServerReply): ShopCategory[] | null {
   if (reply.code !== ERR_OKAY || !Array.isArray(reply.data)) return null;
-  return reply.data.filter(isRecord).map((r) => ({
-    id: typeof r.id === 'number' ? r.id : text(r.id),
+  return records(reply.data).map((r) => ({
+    id: scalar(r.id),
     name: text(r.name),
     icon: text(r.icon),
   }));
@@ -62,7 +55,7 @@ export function searchResultUrl(keyword: string): string {
 /** the rows sit under the reply's own `data`, scored as `score`; null for any reply but a good one */
 export function readSearchRows(reply: ServerReply): ShopListItem[] | null {
   if (reply.code !== ERR_OKAY || !isRecord(reply.data) || !Array.isArray(reply.data.data)) return null;
-  const rows = reply.data.data.filter(isRecord).map((r) => ({ ...r, star: r.score }));
+  const rows = records(reply.data.data).map((r) => ({ ...r, star: r.score }));
   return readShopPage({ code: ERR_OKAY, msg: '', data: rows })?.rows ?? [];
 }
 
@@ -96,12 +89,10 @@ export function useShopList(
   opts: { emptyOnRefusal: boolean; reachBottom?: () => boolean },
 ): ShopList {
   const replied = ref(false);
-  let ticket = 0;
 
-  async function fetchPage(page: number): Promise<PagedReply<ShopListItem> | null> {
-    const mine = ticket;
+  async function fetchPage(page: number, current: Ticket): Promise<PagedReply<ShopListItem> | null> {
     const reply = await ask(page);
-    if (mine !== ticket) return null;
+    if (!current()) return null;
     replied.value = true;
     const read = readShopPage(reply);
     if (!read && opts.emptyOnRefusal) list.rows.value = [];
@@ -114,7 +105,6 @@ export function useShopList(
   });
 
   function reset(): void {
-    ticket++;
     replied.value = false;
     list.reset();
   }
@@ -123,8 +113,7 @@ export function useShopList(
     listFooter({
       replied: replied.value,
       count: list.rows.value.length,
-      page: list.page.value,
-      pageCount: list.pageCount.value,
+      finished: list.finished.value,
     }),
   );
 
@@ -165,14 +154,14 @@ export function usePlacedShopList(
 ): PlacedShopList {
   const store = useStore();
   let place: { lat: number; lng: number } | null = null;
-  let placeAsk = 0;
+  const placeAsks = newestWins();
   const list = useShopList((page) => ask(place, page), { emptyOnRefusal: true });
 
   async function askPlace(): Promise<void> {
-    const mine = ++placeAsk;
+    const current = placeAsks.take();
     const loc = await phonePlace();
     // an answer overtaken by a later ask changes nothing
-    if (mine !== placeAsk || !loc) return;
+    if (!current() || !loc) return;
     place = { lat: loc.lat, lng: loc.lng };
     store.SET_LOCATION({ ...loc });
     onPlace?.(loc);
@@ -183,7 +172,7 @@ export function usePlacedShopList(
     list.reset();
     void askPlace();
   });
-  if (getCurrentScope()) onScopeDispose(() => placeAsk++);
+  if (getCurrentScope()) onScopeDispose(() => placeAsks.drop());
 
   return { ...list, askPlace, place: () => place };
 }

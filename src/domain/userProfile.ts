@@ -3,6 +3,7 @@
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import type { NoToken } from '@/common/tools';
+import { text } from './read';
 
 export interface UserProfile {
   /** a path relative to the main host, or a full address */
@@ -10,10 +11,6 @@ export interface UserProfile {
   nickname: string;
   /** the invite code */
   code: string;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 /** the profile; null when the server refused; undefined on a transport failure */

@@ -116,5 +116,5 @@ export async function openEntryPage(): Promise<void> {
   // a pop-up page has nothing to show without the page that opened it
   if (record?.style.transparent) return;
   if (record?.tab) await switchTab(path);
-  else await navigateTo(linked);
+  else await navigateTo(linked, undefined, { slide: false });
 }

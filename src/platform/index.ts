@@ -25,6 +25,8 @@ export {
 } from './pages/stack';
 export * from './pages/context';
 export * from './pages/here';
+export { useSheetGuard, type SheetGuardOptions } from './pages/sheet';
+export { holdTaps, HOLD_AFTER_SHOW_MS } from './pages/taps';
 export * from './pages/query';
 export type * from './pages/types';
 export { default as PageHost } from './pages/PageHost.vue';

@@ -1,6 +1,7 @@
 // Sign-in with an outside account (WeChat). A native shell plugs in the real SDK; the web stand-in
 // asks the demo user to pick one of two demo WeChat accounts in a sheet.
 import { createApp, h, ref } from 'vue';
+import { onTopPage, useSheetGuard } from './pages/sheet';
 
 export type OAuthProvider = 'weixin';
 
@@ -91,31 +92,36 @@ async function pickDemoAccount(): Promise<DemoWeixinAccount | null> {
     };
     closeOpenSheet = close;
     const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          description: '微信授权登录（演示）',
-          cancelText: '取消',
-          closeOnClickAction: true,
-          actions: DEMO_WEIXIN_ACCOUNTS.map((a, i) => ({
-            name: a.nickName,
-            subname: a.note,
-            className: `m-oauth-sheet__account m-oauth-sheet__account--${i}`,
-          })),
-          // Vant emits select only after it asked to close, so a close settles nothing until closed
-          'onUpdate:show': (v: boolean) => {
-            show.value = v;
-          },
-          onSelect: (_action: unknown, index: number) => settle(DEMO_WEIXIN_ACCOUNTS[index] ?? null),
-          onCancel: () => settle(null),
-          onClosed: () => {
-            settle(null);
-            if (closeOpenSheet === close) closeOpenSheet = undefined;
-            app.unmount();
-            host.remove();
-          },
-        }),
+      setup() {
+        // the back key cancels, as 取消 does, and the page below stays
+        useSheetGuard(() => show.value, close);
+        return () =>
+          h(ActionSheet, {
+            show: show.value,
+            description: '微信授权登录（演示）',
+            cancelText: '取消',
+            closeOnClickAction: true,
+            actions: DEMO_WEIXIN_ACCOUNTS.map((a, i) => ({
+              name: a.nickName,
+              subname: a.note,
+              className: `m-oauth-sheet__account m-oauth-sheet__account--${i}`,
+            })),
+            // Vant emits select only after it asked to close, so a close settles nothing until closed
+            'onUpdate:show': (v: boolean) => {
+              show.value = v;
+            },
+            onSelect: (_action: unknown, index: number) => settle(DEMO_WEIXIN_ACCOUNTS[index] ?? null),
+            onCancel: () => settle(null),
+            onClosed: () => {
+              settle(null);
+              if (closeOpenSheet === close) closeOpenSheet = undefined;
+              app.unmount();
+              host.remove();
+            },
+          });
+      },
     });
+    onTopPage(app);
     app.mount(host);
   });
 }

@@ -6,6 +6,7 @@ import { Popup } from 'vant/es/popup';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import { isTransportFailure, request } from './net';
+import { onTopPage, useSheetGuard } from './pages/sheet';
 
 export type PaymentProvider = 'wxpay' | 'alipay';
 
@@ -116,56 +117,66 @@ async function cashier({ provider, orderInfo }: PaymentOptions): Promise<void> {
         text,
       );
     const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            safeAreaInsetBottom: true,
-            closeOnClickOverlay: !busy.value,
-            'onUpdate:show': (v: boolean) => {
-              if (!v) cancel();
-            },
-            onClosed: () => {
-              app.unmount();
-              host.remove();
-            },
+      setup() {
+        // the back key cancels as the mask does, and the page stays; while the gateway answers it only stays
+        useSheetGuard(
+          () => show.value,
+          () => {
+            if (!busy.value) cancel();
           },
-          () =>
-            h('div', { style: 'padding:20px 20px 12px;text-align:center;color:#333;' }, [
-              h('div', { style: 'font-size:17px;font-weight:600;' }, '收银台'),
-              h('div', { style: 'margin-top:14px;font-size:15px;color:#666;' }, PROVIDER_NAMES[provider]),
-              cents === undefined
-                ? null
-                : h(
-                    'div',
-                    {
-                      'data-test': 'cashier-amount',
-                      style: 'margin:8px 0 6px;font-size:30px;font-weight:600;',
-                    },
-                    yuan(cents),
-                  ),
-              h('div', { style: 'height:14px;' }),
-              button(
-                'cashier-pay',
-                '确认支付',
-                `background:${accent};color:#fff;`,
-                () => void send('success'),
-              ),
-              button(
-                'cashier-fail',
-                '支付失败',
-                'background:#f5f5f5;color:#ee0a24;',
-                () => void send('fail'),
-              ),
-              button('cashier-cancel', '取消支付', 'background:#f5f5f5;color:#666;', () => {
-                if (!busy.value) cancel();
-              }),
-            ]),
-        ),
+        );
+        return () =>
+          h(
+            Popup,
+            {
+              show: show.value,
+              position: 'bottom',
+              round: true,
+              safeAreaInsetBottom: true,
+              closeOnClickOverlay: !busy.value,
+              'onUpdate:show': (v: boolean) => {
+                if (!v) cancel();
+              },
+              onClosed: () => {
+                app.unmount();
+                host.remove();
+              },
+            },
+            () =>
+              h('div', { style: 'padding:20px 20px 12px;text-align:center;color:#333;' }, [
+                h('div', { style: 'font-size:17px;font-weight:600;' }, '收银台'),
+                h('div', { style: 'margin-top:14px;font-size:15px;color:#666;' }, PROVIDER_NAMES[provider]),
+                cents === undefined
+                  ? null
+                  : h(
+                      'div',
+                      {
+                        'data-test': 'cashier-amount',
+                        style: 'margin:8px 0 6px;font-size:30px;font-weight:600;',
+                      },
+                      yuan(cents),
+                    ),
+                h('div', { style: 'height:14px;' }),
+                button(
+                  'cashier-pay',
+                  '确认支付',
+                  `background:${accent};color:#fff;`,
+                  () => void send('success'),
+                ),
+                button(
+                  'cashier-fail',
+                  '支付失败',
+                  'background:#f5f5f5;color:#ee0a24;',
+                  () => void send('fail'),
+                ),
+                button('cashier-cancel', '取消支付', 'background:#f5f5f5;color:#666;', () => {
+                  if (!busy.value) cancel();
+                }),
+              ]),
+          );
+      },
     });
+    onTopPage(app);
     app.mount(host);
   });
 }

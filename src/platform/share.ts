@@ -1,6 +1,7 @@
 // WeChat sharing of a web-page link. A native shell plugs in the real SDK; the web stand-in asks the
 // demo user, in a sheet, whether the share went through.
 import { createApp, h, ref } from 'vue';
+import { onTopPage, useSheetGuard } from './pages/sheet';
 
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline';
 
@@ -67,27 +68,32 @@ async function askOutcome(opts: ShareOptions): Promise<Outcome> {
       { name: '分享失败', outcome: 'fail' },
     ];
     const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: `分享到${SCENES[opts.scene as ShareScene]}`,
-          description: opts.title ?? opts.href,
-          cancelText: '取消',
-          closeOnClickAction: true,
-          actions: actions.map((a) => ({ name: a.name, className: `m-share-sheet__${a.outcome}` })),
-          'onUpdate:show': (v: boolean) => {
-            show.value = v;
-          },
-          onSelect: (_a: unknown, i: number) => settle(actions[i]?.outcome ?? 'cancel'),
-          onCancel: () => settle('cancel'),
-          onClosed: () => {
-            settle('cancel');
-            if (closeOpenSheet === close) closeOpenSheet = undefined;
-            app.unmount();
-            host.remove();
-          },
-        }),
+      setup() {
+        // the back key cancels, as 取消 does, and the page below stays
+        useSheetGuard(() => show.value, close);
+        return () =>
+          h(ActionSheet, {
+            show: show.value,
+            title: `分享到${SCENES[opts.scene as ShareScene]}`,
+            description: opts.title ?? opts.href,
+            cancelText: '取消',
+            closeOnClickAction: true,
+            actions: actions.map((a) => ({ name: a.name, className: `m-share-sheet__${a.outcome}` })),
+            'onUpdate:show': (v: boolean) => {
+              show.value = v;
+            },
+            onSelect: (_a: unknown, i: number) => settle(actions[i]?.outcome ?? 'cancel'),
+            onCancel: () => settle('cancel'),
+            onClosed: () => {
+              settle('cancel');
+              if (closeOpenSheet === close) closeOpenSheet = undefined;
+              app.unmount();
+              host.remove();
+            },
+          });
+      },
     });
+    onTopPage(app);
     app.mount(host);
   });
 }

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import {
   clearStorageSync,
   getStorage,
@@ -8,6 +8,7 @@ import {
   removeStorageSync,
   setStorage,
   setStorageSync,
+  trySetStorageSync,
 } from './storage';
 
 beforeEach(() => localStorage.clear());
@@ -51,11 +52,94 @@ describe('storage', () => {
     await removeStorage('k');
     await expect(getStorage('k')).rejects.toThrow(/data not found/);
   });
+});
 
-  it('lets a storage error reach the caller', () => {
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
+describe('storage that refuses writes', () => {
+  let full = false;
+  beforeEach(() => {
+    full = false;
+    clearStorageSync();
+    const setItem = localStorage.setItem.bind(localStorage);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation((k, v) => {
+      if (full) throw new DOMException('full', 'QuotaExceededError');
+      setItem(k, v);
     });
-    expect(() => setStorageSync('k', 'v')).toThrow(/full/);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  type Step = ['set' | 'trySet', unknown, 'refused'?] | ['remove'] | ['clear'];
+  it.each<[string, Step[], unknown, string | null]>([
+    [
+      'a refused write is read from memory',
+      [
+        ['set', 'old'],
+        ['set', { n: 1 }, 'refused'],
+      ],
+      { n: 1 },
+      '"old"',
+    ],
+    [
+      'a later write that storage takes clears the memory copy',
+      [
+        ['set', 'a', 'refused'],
+        ['set', 'b'],
+      ],
+      'b',
+      '"b"',
+    ],
+    [
+      'a write refused again replaces the memory copy',
+      [
+        ['set', 'a', 'refused'],
+        ['set', 2, 'refused'],
+      ],
+      2,
+      null,
+    ],
+    ['a remove clears the memory copy', [['set', 'old'], ['set', 'new', 'refused'], ['remove']], '', null],
+    ['a clear drops the memory copy', [['set', 'new', 'refused'], ['clear']], '', null],
+    [
+      'a refused strict write keeps nothing anywhere',
+      [
+        ['set', 'old'],
+        ['trySet', 'new', 'refused'],
+      ],
+      'old',
+      '"old"',
+    ],
+    [
+      'a strict write that storage takes clears the memory copy',
+      [
+        ['set', 'a', 'refused'],
+        ['trySet', 'b'],
+      ],
+      'b',
+      '"b"',
+    ],
+  ])('%s', (_c, steps, read, raw) => {
+    for (const step of steps) {
+      if (step[0] === 'remove') removeStorageSync('k');
+      else if (step[0] === 'clear') clearStorageSync();
+      else {
+        full = step[2] === 'refused';
+        const write = step[0] === 'set' ? setStorageSync : trySetStorageSync;
+        expect(write('k', step[1])).toBe(!full);
+        full = false;
+      }
+    }
+    expect(getStorageSync('k')).toEqual(read);
+    expect(localStorage.getItem('mobelo:k')).toBe(raw);
+  });
+
+  it('keeps a copy of what was written, and the async forms and the key list see it', async () => {
+    full = true;
+    const record = { id: 1 };
+    await expect(setStorage('k', record)).resolves.toBe(false);
+    record.id = 2;
+    await expect(getStorage('k')).resolves.toEqual({ id: 1 });
+    expect(getStorageInfoSync().keys).toEqual(['k']);
+    await removeStorage('k');
+    await expect(getStorage('k')).rejects.toThrow(/data not found/);
   });
 });

@@ -3,6 +3,7 @@
 import 'vant/es/style/base.css';
 import './ui.css';
 import type { ToastWrapperInstance } from './toast';
+import { holdTaps } from './pages/taps';
 
 type ToastCode = typeof import('./toast');
 let toastCode: Promise<ToastCode> | undefined;
@@ -151,7 +152,7 @@ async function askModal(opts: ModalOptions): Promise<ModalResult> {
   // the dialog's code and styles load with the first question, not with the first screen
   const { showDialog } = await import('./dialog');
   try {
-    await showDialog({
+    const answer = showDialog({
       title: opts.title || undefined,
       message: opts.content ?? '',
       showCancelButton: opts.showCancel ?? true,
@@ -162,6 +163,9 @@ async function askModal(opts: ModalOptions): Promise<ModalResult> {
       allowHtml: false,
       className: 'm-modal',
     });
+    // the second touch of the tap that asked must not answer
+    holdTaps();
+    await answer;
     return { confirm: true, cancel: false };
   } catch {
     return { confirm: false, cancel: true };

@@ -34,7 +34,8 @@ const fakePage = (route: string, transparent = false) => ({ route, transparent }
 
 async function host(url: string, component: object) {
   const { path, query } = splitUrl(url);
-  const page = mountPage(component, { route: path, query, then: ['ready'] });
+  // on the stack over its caller, as the push leaves it
+  const page = mountPage(component, { route: path, query, style: { transparent: true }, then: ['ready'] });
   await flushPromises();
   return page;
 }
@@ -55,8 +56,6 @@ describe('the sheet host pages', () => {
       open();
       expect(opened()).toHaveLength(1);
       const page = await host(opened()[0], component);
-      // the page stack after the push: the host page over its caller
-      stack.push(fakePage(splitUrl(opened()[0]).path, true));
       expect(page.wrapper.get(sheet).classes()).toContain('pop-sheet--shown');
       open();
       expect(opened()).toHaveLength(1);

@@ -1,7 +1,7 @@
 // What the four pop-up sheets share: shown and parked state, and the close that steps back once,
 // 275 ms after the slide-out starts, with the timer dying with its host page.
 import { onBeforeUnmount, ref } from 'vue';
-import { navigateBack, onLoad, onReady, onUnload, usePage } from '@/platform';
+import { holdTaps, navigateBack, onLoad, onReady, onUnload, usePage } from '@/platform';
 import { claimSheetOpening } from '@/common/popups';
 
 /** just before the 0.3 s slide-out ends */
@@ -29,6 +29,8 @@ export function useSheet() {
     if (gone || closing || !showModal.value) return;
     closing = true;
     showModal.value = false;
+    // the second touch of the closing tap must not land during the slide-out; the back holds after it
+    holdTaps(CLOSE_DELAY);
     timer = setTimeout(() => {
       timer = undefined;
       showModal1.value = true;

@@ -1,5 +1,6 @@
 // The chat's message record: rows from history, `say` frames and the page's own sends all become one
 // `ChatMessage`, decoded from its packed content.
+import { isRecord, text } from '../read';
 import { replaceEmoji, type TextRun } from './emoji';
 
 export const MSG_TEXT = 1;
@@ -66,12 +67,6 @@ export function typeOf(row: { type: unknown }): number {
   return Number.isInteger(n) ? n : 0;
 }
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 function parts(content: string, sep: string, n: number): string[] {
   const all = content.split(sep);
   return Array.from({ length: n }, (_, i) => all[i] ?? '');
@@ -121,16 +116,15 @@ export function decodeMessage<T extends ChatMessage>(row: T): T {
 
 /** a history row as the page lists it, or undefined for a row it cannot read */
 export function readHistoryRow(raw: unknown, mid: number): ChatMessage | undefined {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
-  const r = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return undefined;
   return decodeMessage({
-    ...(r as object),
+    ...(raw as object),
     mid,
-    user_id: r.user_id as Id,
-    to_user_id: r.to_user_id as Id,
-    type: r.type as Id,
-    content: text(r.content),
-    head_img: typeof r.head_img === 'string' ? r.head_img : undefined,
+    user_id: raw.user_id as Id,
+    to_user_id: raw.to_user_id as Id,
+    type: raw.type as Id,
+    content: text(raw.content),
+    head_img: typeof raw.head_img === 'string' ? raw.head_img : undefined,
   });
 }
 
@@ -202,14 +196,13 @@ export type ServerFrame = { type: 'init'; client_id: string } | SayFrame;
 /** a frame as the page reads it; undefined for anything it ignores */
 export function readFrame(data: unknown): ServerFrame | undefined {
   if (typeof data !== 'string') return undefined;
-  let f: unknown;
+  let r: unknown;
   try {
-    f = JSON.parse(data);
+    r = JSON.parse(data);
   } catch {
     return undefined;
   }
-  if (f === null || typeof f !== 'object') return undefined;
-  const r = f as Record<string, unknown>;
+  if (!isRecord(r)) return undefined;
   if (r.type === 'init' && (typeof r.client_id === 'string' || typeof r.client_id === 'number'))
     return { type: 'init', client_id: String(r.client_id) };
   if (r.type === 'say')

@@ -5,6 +5,7 @@ import { computed, nextTick, reactive, ref, shallowRef } from 'vue';
 import { connectSocket, onLoad, onShow, onUnload, showToast, type Query, type SocketTask } from '@/platform';
 import { AppGlobals } from '@/common/globals';
 import { $api } from '@/common/request';
+import { isRecord, scalar, text } from '../read';
 import { EndpointTable } from './endpoints';
 import {
   acceptsFrame,
@@ -38,20 +39,15 @@ function tip(title: string): void {
   void showToast({ title, icon: 'none' });
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function readShop(v: unknown): ChatShop | undefined {
   if (!isRecord(v) || typeof v.name !== 'string') return undefined;
-  const t = (x: unknown) => (typeof x === 'string' || typeof x === 'number' ? x : '');
   return {
     name: v.name,
-    citys: String(t(v.citys)),
-    address: String(t(v.address)),
-    head_img: String(t(v.head_img)),
-    lat: t(v.lat),
-    lng: t(v.lng),
+    citys: text(v.citys),
+    address: text(v.address),
+    head_img: text(v.head_img),
+    lat: scalar(v.lat),
+    lng: scalar(v.lng),
   };
 }
 

@@ -5,8 +5,8 @@ import { $ajax, $api } from '@/common/request';
 import { BAD_REPLY_MSG, type MainReply } from '@/common/reply';
 import { ERR_OKAY } from '@/common/config';
 import type { Fields } from '@/platform';
+import { isRecord } from '../read';
 import {
-  isRecord,
   readCartLine,
   readCategory,
   readGoods,

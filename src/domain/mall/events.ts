@@ -1,7 +1,7 @@
 // The mall's list events `update` and `updateGroup`, each {msg: "列表页面更新"}.
 import { onBeforeUnmount } from 'vue';
 import { $emit, $off, $on, onUnload } from '@/platform';
-import { isRecord } from './records';
+import { isRecord } from '../read';
 
 export const LIST_UPDATE = '列表页面更新';
 export type ListEvent = 'update' | 'updateGroup';

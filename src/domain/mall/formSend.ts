@@ -1,7 +1,7 @@
 // The mall forms' send step (after-sale, restock): busy from the tap until refused, or until the
 // page has gone back after an accepted request; the open lists reload on its `update`.
 import { ref } from 'vue';
-import { usePageStillHere } from '@/platform';
+import { useAfterWait } from '@/platform';
 import { AppGlobals } from '@/common/globals';
 import { MSG_NETWORK } from '../payServiceOrder';
 import type { MallOutcome } from './client';
@@ -10,12 +10,10 @@ import { emitListUpdate } from './events';
 
 export function useFormSend(backAfterMs: number) {
   const busy = ref(false);
-  const stillHere = usePageStillHere();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const afterWait = useAfterWait();
   let closed = false;
   onPageClose(() => {
     closed = true;
-    clearTimeout(timer);
   });
 
   async function send(request: () => Promise<MallOutcome<unknown>>): Promise<void> {
@@ -29,10 +27,7 @@ export function useFormSend(backAfterMs: number) {
       return;
     }
     emitListUpdate('update');
-    // the wait does nothing once the user has left the page
-    timer = setTimeout(() => {
-      if (stillHere()) AppGlobals.router.navigateBack();
-    }, backAfterMs);
+    afterWait.later(() => AppGlobals.router.navigateBack(), backAfterMs);
   }
 
   return { busy, send };

@@ -3,7 +3,8 @@
 import { $api } from '@/common/request';
 import { AppGlobals } from '@/common/globals';
 import { call, PAGE_SIZE, type BuyRecord, type MallOutcome } from './client';
-import { isRecord, readList, readPage, text, type MallPage } from './records';
+import { isRecord, num, text } from '../read';
+import { readList, readPage, type MallPage } from './records';
 import {
   readMallOrder,
   readMallOrderDetail,
@@ -76,8 +77,8 @@ export const myMoney = (): Promise<MallOutcome<number>> =>
   call(
     () => $api.get('/user/myMoney', { token: AppGlobals.token }),
     (d) => {
-      const n = isRecord(d) ? Number(d.money) : NaN;
-      return isRecord(d) && text(d.money) !== '' && Number.isFinite(n) ? n : null;
+      const n = num(isRecord(d) ? d.money : undefined);
+      return Number.isNaN(n) ? null : n;
     },
     true,
   );

@@ -1,6 +1,6 @@
 // The mall order records as the order list and details read them, and what the app attaches to
 // each status: the list's buttons, the details' action bar, and the list's tabs.
-import { isRecord, text, whole, type Rec } from './records';
+import { isRecord, records, text, texts, whole, type Rec } from '../read';
 
 export interface MallOrderGoods {
   goods_id: string;
@@ -55,7 +55,7 @@ export function readMallOrder(r: Rec): MallOrder {
     status: whole(r.status),
     status_text: text(r.status_text),
     order_price: text(r.order_price),
-    goods: Array.isArray(r.goods) ? r.goods.filter(isRecord).map(readGoodsLine) : [],
+    goods: records(r.goods).map(readGoodsLine),
   };
 }
 
@@ -72,7 +72,7 @@ export function readMallOrderDetail(r: Rec): MallOrderDetail {
     pay_time: text(r.pay_time),
     reason_id_text: text(r.reason_id_text),
     content: text(r.content),
-    images: Array.isArray(r.images) ? r.images.map(text).filter((s) => s !== '') : [],
+    images: texts(r.images),
     refuse_content: text(r.refuse_content),
   };
 }

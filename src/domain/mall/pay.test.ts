@@ -14,6 +14,7 @@ import { setupServer } from 'msw/node';
 import { $off, $on, setPaymentBridge, webPayment } from '@/platform';
 import { createPaymentDouble, type PaymentOutcome } from '@/platform/testing';
 import { AppGlobals } from '@/common/globals';
+import { MALL_PAID_DELAY_MS } from '@/common/delays';
 import { payMallOrder, type MallPayKind, type PayChoice } from './pay';
 import { ok, setUpGlobals, useMallServer, type MallCall, type MallResponder } from './testing';
 
@@ -26,6 +27,8 @@ let respond: Record<string, MallResponder>;
 let updates: unknown[];
 let redirect: MockInstance<(url: string) => void>;
 let tips: MockInstance<(input?: MessageInput) => void>;
+/** the waits the payment page was asked for */
+let waits: number[];
 const onUpdate = (p: unknown) => updates.push(p);
 
 beforeEach(() => {
@@ -33,6 +36,7 @@ beforeEach(() => {
   calls = useMallServer(server, respond);
   setUpGlobals('t1');
   updates = [];
+  waits = [];
   $on('update', onUpdate);
   redirect = vi.spyOn(AppGlobals.router, 'redirectTo').mockImplementation(() => {});
   tips = vi.spyOn(AppGlobals.message, 'tips').mockImplementation(() => {});
@@ -52,7 +56,12 @@ async function pay(kind: MallPayKind, choice: PayChoice, bridge: PaymentOutcome 
   const double = createPaymentDouble(bridge);
   setPaymentBridge(double);
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  const run = payMallOrder({ kind, choice, query, stillHere: () => here });
+  // the page's wait: false when the page has closed meanwhile
+  const waitOnPage = (ms: number) => {
+    waits.push(ms);
+    return new Promise<boolean>((resolve) => setTimeout(() => resolve(here), ms));
+  };
+  const run = payMallOrder({ kind, choice, query, waitOnPage });
   await vi.advanceTimersByTimeAsync(1300);
   return { outcome: await run, double };
 }
@@ -80,6 +89,8 @@ describe('payMallOrder', () => {
       else expect(res.double.calls).toEqual([]);
       if (outcome === 'payFailed') expect(tips).toHaveBeenLastCalledWith('支付失败');
       if (outcome === 'balance') expect(tips).toHaveBeenCalledWith('ok');
+      // the balance shows its msg for a while; a payment's end goes on as soon as the page is on top
+      expect(waits).toEqual([choice === 'yepay' ? MALL_PAID_DELAY_MS : 0]);
     },
   );
 
@@ -95,9 +106,12 @@ describe('payMallOrder', () => {
     expect(updates).toEqual([]);
   });
 
-  it('opens no success page once the user has left during the balance wait', async () => {
-    respond.pay = () => ok(null);
-    expect((await pay('order', 'yepay', 'success', false)).outcome).toBe('left');
-    expect(redirect).not.toHaveBeenCalled();
-  });
+  it.each(['yepay', 'wxpay'] as const)(
+    'by %s: opens no result page once the payment page has closed during the wait',
+    async (choice) => {
+      respond.pay = () => ok({ url: { prepayid: 'mobelo-pay:x:1250:wxpay' } });
+      expect((await pay('order', choice, 'success', false)).outcome).toBe('left');
+      expect(redirect).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,8 +1,9 @@
 // `payMallOrder`: one payment of a mall order or a paid task from its payment page, which is then
 // replaced by a result page. The balance pays at once (its msg shown, the success page 1200 ms
 // later); WeChat Pay hands the server's parameters to the platform payment.
-import { buildUrl, requestPayment } from '@/platform';
+import { buildUrl, requestPayment, type AfterWait } from '@/platform';
 import { AppGlobals } from '@/common/globals';
+import { MALL_PAID_DELAY_MS } from '@/common/delays';
 import { MSG_NETWORK } from '../payServiceOrder';
 import { emitListUpdate } from './events';
 import { payOrder, type MallPayMethod } from './orderClient';
@@ -24,7 +25,6 @@ export const PAY_KINDS = {
   task: { page: TASK_PAY_PAGE, call: '/goode/pay', success: TASK_PAY_SUCCESS, failure: TASK_PAY_DEFEAT },
 } as const;
 
-export const BALANCE_WAIT_MS = 1200;
 export const MSG_PAY_FAILED = '支付失败';
 
 /** the query of the payment pages, passed on to the result pages with `money` as a number */
@@ -56,11 +56,12 @@ export interface PayMallOrderOptions {
   kind: MallPayKind;
   choice: PayChoice;
   query: PayQuery;
-  /** false once the user has left the payment page: nothing is opened for a page that is gone */
-  stillHere: () => boolean;
+  /**
+   * the payment page's wait (`useAfterWait`): it ends once the page is on top, false when the page
+   * has closed, and then nothing is opened for it
+   */
+  waitOnPage: AfterWait['wait'];
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function payMallOrder(opts: PayMallOrderOptions): Promise<MallPayOutcome> {
   const kind = PAY_KINDS[opts.kind];
@@ -73,8 +74,7 @@ export async function payMallOrder(opts: PayMallOrderOptions): Promise<MallPayOu
   if (method === 0) {
     AppGlobals.message.tips(res.msg);
     emitListUpdate('update');
-    await wait(BALANCE_WAIT_MS);
-    if (!opts.stillHere()) return 'left';
+    if (!(await opts.waitOnPage(MALL_PAID_DELAY_MS))) return 'left';
     AppGlobals.router.redirectTo(resultUrl(kind.success, opts.query));
     return 'balance';
   }
@@ -86,7 +86,7 @@ export async function payMallOrder(opts: PayMallOrderOptions): Promise<MallPayOu
     () => false,
   );
   if (paid) emitListUpdate('update');
-  if (!opts.stillHere()) return 'left';
+  if (!(await opts.waitOnPage(0))) return 'left';
   AppGlobals.router.redirectTo(resultUrl(paid ? kind.success : kind.failure, opts.query));
   if (!paid) AppGlobals.message.tips(MSG_PAY_FAILED);
   return paid ? 'paid' : 'payFailed';

@@ -9,6 +9,7 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
+import { ref } from 'vue';
 import type { MessageInput } from '@/common/message';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
@@ -16,7 +17,8 @@ import * as platform from '@/platform';
 import { createPickerDouble } from '@/platform/testing';
 import { COMMON_UPLOAD_URL } from '@/common/commonUpload';
 import { AppGlobals } from '@/common/globals';
-import { uploadCommonImages } from './pictures';
+import { usePictureList } from '@/common/pictureList';
+import { mallPictureRule } from './pictures';
 import { setUpGlobals } from './testing';
 
 const server = setupServer();
@@ -60,9 +62,9 @@ async function batch(room: number, picked: number) {
       return picker.chooseImage({ ...o, count: 9 });
     },
   });
-  const added: string[] = [];
-  const stored = await uploadCommonImages({ room, add: (p) => added.push(p) });
-  return { stored, added, asked: asks[0] };
+  const list = ref<string[]>([]);
+  await usePictureList(mallPictureRule(room, list)).add();
+  return { stored: list.value.length, added: list.value, asked: asks[0] };
 }
 
 describe('one pick and its uploads', () => {
@@ -93,6 +95,12 @@ describe('one pick and its uploads', () => {
   it.each([
     ['all refused', ['{"code":0,"msg":"太大了"}', '{"code":0,"msg":"太大了"}'], [['太大了'], ['太大了']]],
     ['lost on the way or not JSON', ['transport', '<html>'], [['图片上传失败，请重试']]],
+    // the server's "上传成功" must not show for a picture that was not stored
+    [
+      '"stored" without a path',
+      ['{"code":1,"msg":"上传成功","data":{}}', 'transport'],
+      [['图片上传失败，请重试']],
+    ],
   ])('%s: no success toast, the indicator gone', async (_, r, toasts) => {
     replies = r;
     const res = await batch(2, 2);

@@ -2,8 +2,8 @@
 import { $api } from '@/common/request';
 import { PAGE_SIZE, call, none, type MallOutcome } from './client';
 import { readMallOrder, type MallOrder } from './orderRecords';
+import { isRecord } from '../read';
 import {
-  isRecord,
   readGoodsDetail,
   readPage,
   readRating,

@@ -2,30 +2,7 @@
 // and gives a whole record: numbers parsed once here, texts kept as sent (prices are shown as the
 // server sends them), odd or missing parts become empty ones.
 import { toCents } from '../money';
-
-export type Rec = Record<string, unknown>;
-
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-/** a whole number from a number or a numeric text; 0 for anything else */
-export function whole(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-function texts(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(text).filter((s) => s !== '') : [];
-}
-
-function rows<T>(v: unknown, read: (r: Rec) => T): T[] {
-  return Array.isArray(v) ? v.filter(isRecord).map(read) : [];
-}
+import { isRecord, records, text, texts, whole, type Rec } from '../read';
 
 export interface MallSubCategory {
   id: string;
@@ -43,7 +20,7 @@ export function readCategory(r: Rec): MallCategory {
   return {
     id: text(r.id),
     name: text(r.name),
-    son: rows(r.son, (s) => ({ id: text(s.id), name: text(s.name), image: text(s.image) })),
+    son: records(r.son).map((s) => ({ id: text(s.id), name: text(s.name), image: text(s.image) })),
   };
 }
 
@@ -110,7 +87,7 @@ export interface MallSpecGroup {
 export function readSpecGroup(r: Rec): MallSpecGroup {
   return {
     spec_name: text(r.spec_name),
-    spec_values: rows(r.spec_values, (v) => ({
+    spec_values: records(r.spec_values).map((v) => ({
       spec_value_id: text(v.spec_value_id),
       spec_value: text(v.spec_value),
     })),
@@ -163,7 +140,7 @@ export interface OpenGroup {
 }
 
 export function readOpenGroup(r: Rec): OpenGroup {
-  const user = rows(r.user, readMember);
+  const user = records(r.user).map(readMember);
   return { tuan_id: text(r.tuan_id), user, username: user.map((u) => u.nickname + ' ').join('') };
 }
 
@@ -241,7 +218,7 @@ export function readOrderPreview(r: Rec): MallOrderPreview {
             addr: text(a.addr),
             address: text(a.address),
           },
-    goods: rows(r.goods, (g) => ({
+    goods: records(r.goods).map((g) => ({
       image: text(g.image),
       goods_name: text(g.goods_name),
       sku_name: text(g.sku_name),
@@ -263,9 +240,9 @@ export interface MallPage<T> {
 
 export function readPage<T>(v: unknown, read: (r: Rec) => T): MallPage<T> | null {
   if (!isRecord(v) || !Array.isArray(v.data)) return null;
-  return { rows: rows(v.data, read), lastPage: whole(v.last_page), total: whole(v.total) };
+  return { rows: records(v.data).map(read), lastPage: whole(v.last_page), total: whole(v.total) };
 }
 
 export function readList<T>(v: unknown, read: (r: Rec) => T): T[] | null {
-  return Array.isArray(v) ? rows(v, read) : null;
+  return Array.isArray(v) ? records(v).map(read) : null;
 }

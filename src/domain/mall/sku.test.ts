@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { panelButtons, skuKey, stepNum, wholeStock, type PanelAction, type SpecMode } from './sku';
+import { panelButtons, skuKey, stepNum, type PanelAction, type SpecMode } from './sku';
 
 describe('the MallSku key', () => {
   it.each<[string[], string]>([
@@ -51,11 +51,10 @@ describe('the quantity rules', () => {
     [3, 'plus', '3.9', 3, '库存不足~'],
     [1, 'plus', 'abc', 1, '库存不足~'],
     [1, 'plus', undefined, 1, '库存不足~'],
+    [1, 'plus', '', 1, '库存不足~'],
+    [7, 'plus', ' 8 ', 8, undefined],
+    [2, 'plus', 2.7, 2, '库存不足~'],
   ])('%s %s with stock %j → %s', (num, step, stock, next, tips) => {
     expect(stepNum(num, step, stock)).toEqual(tips ? { num: next, tips } : { num: next });
-  });
-
-  it('reads the stock as its whole number', () => {
-    expect([wholeStock(2.7), wholeStock(' 8 '), wholeStock(''), wholeStock(null)]).toEqual([2, 8, 0, 0]);
   });
 });

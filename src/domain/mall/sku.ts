@@ -1,4 +1,5 @@
 // The option panel's rules: the stock-unit key, the buttons by mode and the quantity steps.
+import { whole } from '../read';
 
 /** the MallSku key: the chosen value ids in group order joined by "_"; "0" without option groups */
 export function skuKey(choosedIndexs: readonly string[]): string {
@@ -14,17 +15,6 @@ export interface PanelButton {
   action: PanelAction;
   /** takes the whole row */
   wide: boolean;
-}
-
-/** the stock as a whole number; 0 when it is not a number */
-export function wholeStock(stock: unknown): number {
-  const n =
-    typeof stock === 'number'
-      ? stock
-      : typeof stock === 'string' && stock.trim() !== ''
-        ? Number(stock)
-        : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
 /** the panel's buttons in their order */
@@ -43,6 +33,6 @@ export const MSG_NO_STOCK = '库存不足~';
 /** the quantity after a minus or plus tap; a plus at the stock keeps `num` and says why */
 export function stepNum(num: number, step: 'minus' | 'plus', stock: unknown): { num: number; tips?: string } {
   if (step === 'minus') return { num: Math.max(1, num - 1) };
-  if (num >= wholeStock(stock)) return { num, tips: MSG_NO_STOCK };
+  if (num >= whole(stock)) return { num, tips: MSG_NO_STOCK };
   return { num: num + 1 };
 }

@@ -2,7 +2,8 @@
 // check of the task form and the task calls.
 import { $api } from '@/common/request';
 import { PAGE_SIZE, call, none, type MallOutcome } from './client';
-import { isRecord, readPage, text, whole, type MallPage, type Rec } from './records';
+import { isRecord, text, texts, whole, type Rec } from '../read';
+import { readPage, type MallPage } from './records';
 
 export interface Task {
   id: string;
@@ -25,7 +26,7 @@ export function readTask(r: Rec): Task {
     order_no: text(r.order_no),
     title: text(r.title),
     content: text(r.content),
-    image: Array.isArray(r.image) ? r.image.map(text).filter((s) => s !== '') : [],
+    image: texts(r.image),
     money: text(r.money),
     status: whole(r.status),
     status_text: text(r.status_text),

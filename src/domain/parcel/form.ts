@@ -6,14 +6,8 @@ import { $off, $on, buildUrl, onShow, onUnload } from '@/platform';
 import { getDate, navigate, tips } from '@/common/tools';
 import { readReceiver } from '../receiverAddress';
 import { PUT_ADDRESS_EVENT, type ReceiverAddress } from '@/pages/mine/putAddress/putAddress';
-import {
-  hasId,
-  pickupRowOf,
-  useErrandForm,
-  type AddressRow,
-  type ErrandFormView,
-  type Rec,
-} from '../errandForm';
+import { hasId, pickupRowOf, useErrandForm, type AddressRow, type ErrandFormView } from '../errandForm';
+import type { Rec } from '../read';
 import { MSG_NO_PICKUP } from '../payServiceOrder';
 
 export const RECEIVER_FORM = buildUrl('/pages/mine/putAddress/index', { source: false });

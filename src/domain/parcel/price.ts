@@ -1,6 +1,7 @@
 // The parcel prices, in integer cents and whole grams so that 5.1 × 3 is 15.3 and a started
 // kilogram is told exactly. Server numbers are read once, here.
 import { toCents } from '../money';
+import { isRecord, records, text } from '../read';
 
 /** `data` of POST /express/hqKdFb, read: base weight in grams, prices in cents */
 export interface ParcelWeightRule {
@@ -21,15 +22,11 @@ const DECIMAL = /^\s*(\d*)(?:\.(\d*))?\s*$/;
 
 /** kg as number or text to whole grams (a fourth decimal rounds); null when it is no weight */
 export function toGrams(v: unknown): number | null {
-  const s = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v : '';
+  const s = text(v);
   const m = DECIMAL.exec(s);
   if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null;
   const frac = (m[2] ?? '').padEnd(4, '0');
   return Number(m[1] || '0') * 1000 + Number(frac.slice(0, 3)) + (Number(frac[3]) >= 5 ? 1 : 0);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** null unless all three numbers are there */
@@ -41,15 +38,10 @@ export function readWeightRule(data: unknown): ParcelWeightRule | null {
   return { baseGrams, baseCents: toCents(data.price), perKgCents: toCents(data.xprice) };
 }
 
-function scalarText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 export function readBands(data: unknown): ParcelWeightBand[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((b) => {
-    const money = scalarText(b.money).trim();
-    return { pj: scalarText(b.pj), moneyText: money, cents: toCents(money) };
+  return records(data).map((b) => {
+    const money = text(b.money).trim();
+    return { pj: text(b.pj), moneyText: money, cents: toCents(money) };
   });
 }
 

@@ -5,6 +5,7 @@ import { ERR_OKAY } from '@/common/config';
 import type { ServerReply } from '@/common/reply';
 import { AppGlobals } from '@/common/globals';
 import { message } from '@/common/message';
+import { records, scalar } from '@/domain/read';
 
 export const MSG_NEED_LOGIN = '请先登录';
 export const MSG_NETWORK = '网络异常，请稍后重试';
@@ -47,15 +48,11 @@ export interface TypeClass {
   name: string;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** the entries of a class list that carry a name; undefined when the list did not come */
 export function readClasses(reply: ServerReply | undefined): TypeClass[] | undefined {
   if (!isOk(reply) || !Array.isArray(reply.data)) return undefined;
-  return reply.data.filter(isRecord).flatMap((c) => {
-    const id = typeof c.id === 'number' || typeof c.id === 'string' ? c.id : '';
+  return records(reply.data).flatMap((c) => {
+    const id = scalar(c.id);
     return typeof c.name === 'string' && c.name !== '' ? [{ id, name: c.name }] : [];
   });
 }

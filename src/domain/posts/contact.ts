@@ -1,14 +1,10 @@
 // The contact reveal's rules: counts compared by value, the contact sheet's state, amounts and links.
 import { toCents, yuan } from '@/domain/money';
-
-/** a count as the server sent it, as text; anything but a text or a number is the empty text */
-export function countText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
+import { text } from '@/domain/read';
 
 /** "3" equals 3; texts that are not numbers compare as texts */
 export function sameCount(a: unknown, b: unknown): boolean {
-  const [x, y] = [countText(a).trim(), countText(b).trim()];
+  const [x, y] = [text(a).trim(), text(b).trim()];
   if (x !== '' && y !== '' && Number.isFinite(Number(x)) && Number.isFinite(Number(y))) {
     return Number(x) === Number(y);
   }

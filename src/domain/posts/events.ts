@@ -1,5 +1,6 @@
 // App events of the post forms: the variety page's `guige` and the video page's `callbackid<type>`.
 import { $off, $on, onUnload } from '@/platform';
+import { scalar } from '@/domain/read';
 
 export const VARIETY_EVENT = 'guige';
 export const VARIETY_PAGE = '/pages/video/variety/variety';
@@ -13,7 +14,7 @@ export interface Variety {
 export function readVariety(payload: unknown): Variety | undefined {
   const msg = (payload as { msg?: { id?: unknown; name?: unknown } } | null)?.msg;
   if (!msg || typeof msg.name !== 'string' || msg.name === '') return undefined;
-  const id = typeof msg.id === 'number' || typeof msg.id === 'string' ? msg.id : '';
+  const id = scalar(msg.id);
   return { id, name: msg.name };
 }
 

@@ -75,7 +75,8 @@ describe('the picture list', () => {
   });
 
   it('fails a batch whose every file fails and leaves the count as it was', async () => {
-    host(() => HttpResponse.error());
+    // lost on the way, and "stored" without an address
+    host((n) => (n === 1 ? HttpResponse.error() : HttpResponse.json({ code: 1, msg: '上传成功', data: {} })));
     picker.images = [jpeg(), jpeg()];
     const list = usePictureList();
     await list.choose();

@@ -3,6 +3,7 @@ import { ref, type Ref } from 'vue';
 import { $off, $on, buildUrl, getStorageSync, onUnload, setStorageSync } from '@/platform';
 import { navigate } from '@/common/tools';
 import { readPickedPlace } from '@/domain/pickedPlace';
+import { isRecord, scalar } from '@/domain/read';
 
 export const ADDRESS_LOCATION = 'ADDRESS_LOCATION';
 export const PICKER_PAGE = '/pages/mine/choose_address/index';
@@ -21,10 +22,8 @@ export function postPlaceText(name: string, address: string): string {
 
 function readStored(): PostPlace | undefined {
   const v = getStorageSync<unknown>(ADDRESS_LOCATION);
-  if (v === null || typeof v !== 'object') return undefined;
-  const r = v as Record<string, unknown>;
-  const coord = (c: unknown) => (typeof c === 'number' || typeof c === 'string' ? c : '');
-  return { address: typeof r.address === 'string' ? r.address : '', lng: coord(r.lng), lat: coord(r.lat) };
+  if (!isRecord(v)) return undefined;
+  return { address: typeof v.address === 'string' ? v.address : '', lng: scalar(v.lng), lat: scalar(v.lat) };
 }
 
 export function usePlaceChoice(): { place: Ref<PostPlace>; choose: () => void } {

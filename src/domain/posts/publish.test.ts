@@ -7,7 +7,8 @@ import { createVideoPluginDouble, type VideoPluginDouble } from '@/platform/test
 import { apiUrl } from '@/common/config';
 import { AppGlobals } from '@/common/globals';
 import { closePages, mountPage } from '@/test-utils/page';
-import { BACK_DELAY_MS, MSG_PUBLISHED, usePublisher, type Publisher } from './publish';
+import { SENT_DELAY_MS } from '@/common/delays';
+import { MSG_PUBLISHED, usePublisher, type Publisher } from './publish';
 
 const info = vi.hoisted(() => vi.fn());
 const back = vi.hoisted(() => vi.fn());
@@ -100,14 +101,14 @@ describe('publishing a post', () => {
     await Promise.all([p.publish('/api/waste/releaseWaste', {}), p.publish('/api/waste/releaseWaste', {})]);
     expect(posts).toHaveLength(1);
     expect(posts[0]).not.toHaveProperty('video');
-    await wait(BACK_DELAY_MS + 100);
+    await wait(SENT_DELAY_MS + 100);
     expect(back).toHaveBeenCalledTimes(1);
 
     const q = open();
     await q.publish('/api/waste/releaseWaste', {}, '');
     expect(posts[1].video).toBe('');
     closePages();
-    await wait(BACK_DELAY_MS + 100);
+    await wait(SENT_DELAY_MS + 100);
     expect(back).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,21 @@
 // The post forms' common checks, the video upload step and the publish reply.
 import { ref, type Ref } from 'vue';
-import { hideLoading, onUnload, requireNativePlugin, showLoading, type VideoPluginResult } from '@/platform';
+import {
+  hideLoading,
+  onUnload,
+  requireNativePlugin,
+  showLoading,
+  useAfterWait,
+  type VideoPluginResult,
+} from '@/platform';
 import { AppGlobals } from '@/common/globals';
+import { SENT_DELAY_MS } from '@/common/delays';
 import { validate } from '@/common/validate';
 import { back } from '@/common/tools';
 import { isOk, postCall, refused, toast, MSG_NEED_LOGIN } from './api';
 import type { PostPlace } from './place';
 
 export const MSG_PUBLISHED = '发布成功,等待审核';
-export const BACK_DELAY_MS = 1000;
 
 export interface CommonInputs {
   place: PostPlace;
@@ -53,15 +60,10 @@ export interface Publisher {
 
 export function usePublisher(): Publisher {
   const busy = ref(false);
-  let gone = false;
-  let backTimer: ReturnType<typeof setTimeout> | undefined;
+  const afterWait = useAfterWait();
   let stored: { video: string; key: string } | undefined;
 
-  onUnload(() => {
-    gone = true;
-    clearTimeout(backTimer);
-    hideLoading();
-  });
+  onUnload(() => hideLoading());
 
   /** the stored key of the video, or undefined when the step ended the submit */
   async function videoKey(video: string): Promise<string | undefined> {
@@ -92,22 +94,19 @@ export function usePublisher(): Publisher {
       if (video !== undefined) {
         if (video !== '') {
           const key = await videoKey(video);
-          if (key === undefined || gone) return;
+          if (key === undefined || !afterWait.alive()) return;
           body.video = key;
         } else body.video = '';
       }
       const reply = await postCall(path, body);
       hideLoading();
-      if (gone) return;
+      if (!afterWait.alive()) return;
       if (!isOk(reply)) {
         refused(reply);
         return;
       }
       toast(MSG_PUBLISHED);
-      leaving = true;
-      backTimer = setTimeout(() => {
-        if (!gone) back();
-      }, BACK_DELAY_MS);
+      leaving = afterWait.later(() => back(), SENT_DELAY_MS);
     } finally {
       if (!leaving) busy.value = false;
     }

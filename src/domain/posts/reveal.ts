@@ -5,6 +5,7 @@ import { buildUrl, requestPayment, share, type ShareScene } from '@/platform';
 import { AppGlobals } from '@/common/globals';
 import { navigate } from '@/common/tools';
 import type { PayMethod } from '@/domain/payServiceOrder';
+import { isRecord, text } from '@/domain/read';
 import { isOk, postCall, refused, signedIn, toast } from './api';
 import { sameCount, shareLink, sharePicture } from './contact';
 
@@ -28,13 +29,9 @@ export interface PublisherContact {
   total_num: unknown;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 export function readContact(data: unknown, was: PublisherContact): PublisherContact {
-  if (data === null || typeof data !== 'object') return was;
-  const d = data as Record<string, unknown>;
+  if (!isRecord(data)) return was;
+  const d = data;
   return {
     head_img: text(d.head_img),
     user_nickname: text(d.user_nickname),
@@ -131,7 +128,7 @@ export function useReveal({ id, kind, post, reload }: RevealOptions) {
       token: AppGlobals.token,
       type: 2,
     });
-    if (!isOk(reply) || reply.data === null || typeof reply.data !== 'object') return;
+    if (!isOk(reply) || !isRecord(reply.data)) return;
     quota.total_num = reply.data.total_num ?? quota.total_num;
     quota.alread = reply.data.alread ?? quota.alread;
   }

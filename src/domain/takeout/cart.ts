@@ -1,22 +1,8 @@
 // The takeout cart: lines keyed by goods `id` and `spec_id` in first-added order, the member rules of
 // "+" and "一", totals in cents and the `goods` text the order calls take. Pure data in, results out,
 // so the shop, its goods page and the booking form share one set of rules.
-import { readAmount, toCents, yuan, yuanShort } from '@/domain/money';
-
-type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+import { toCents, yuan, yuanShort } from '@/domain/money';
+import { isRecord, numOrZero, readAmount, records, scalar, text } from '@/domain/read';
 
 /** a goods of a shop, or a line of the cart (then `goods_number` is the line's units) */
 export interface TakeoutGoods {
@@ -76,11 +62,11 @@ export const MSG_KEEP_LIMIT = '抱歉, 不满足会员起购价，请先去除�
 /** one goods (or line) read once from a reply, storage or an event; undefined without an id */
 export function readTakeoutGoods(raw: unknown): TakeoutGoods | undefined {
   if (!isRecord(raw)) return undefined;
-  const id = num(raw.id);
+  const id = numOrZero(raw.id);
   if (!Number.isInteger(id) || id <= 0) return undefined;
   const price = readAmount(raw.price) ?? '0';
   const packing = readAmount(raw.packing) ?? '0';
-  const count = num(raw.goods_number);
+  const count = numOrZero(raw.goods_number);
   return {
     id,
     goods_name: text(raw.goods_name),
@@ -88,10 +74,10 @@ export function readTakeoutGoods(raw: unknown): TakeoutGoods | undefined {
     month_sale: text(raw.month_sale),
     price,
     priceCents: toCents(price),
-    yh_price: num(raw.yh_price),
+    yh_price: numOrZero(raw.yh_price),
     packing,
     packingCents: toCents(packing),
-    spec_type: num(raw.spec_type),
+    spec_type: numOrZero(raw.spec_type),
     detail_img: text(raw.detail_img),
     goods_number: Number.isInteger(count) && count > 0 ? count : 0,
     spec_id: text(raw.spec_id),
@@ -106,9 +92,8 @@ export function readCart(raw: unknown): TakeoutCartLine[] {
 }
 
 export function readCategories(raw: unknown): TakeoutCategory[] {
-  if (!Array.isArray(raw)) return [];
-  return raw.filter(isRecord).map((c) => ({
-    id: typeof c.id === 'number' ? c.id : text(c.id),
+  return records(raw).map((c) => ({
+    id: scalar(c.id),
     name: text(c.name),
     goods_lists: Array.isArray(c.goods_lists)
       ? c.goods_lists.map(readTakeoutGoods).filter((g): g is TakeoutGoods => !!g)
@@ -117,14 +102,10 @@ export function readCategories(raw: unknown): TakeoutCategory[] {
 }
 
 export function readSpecGroups(raw: unknown): TakeoutSpecGroup[] {
-  if (!Array.isArray(raw)) return [];
-  return raw
-    .filter(isRecord)
+  return records(raw)
     .map((g) => ({
       name: text(g.name),
-      attr: (Array.isArray(g.attr) ? g.attr : [])
-        .filter(isRecord)
-        .map((a) => ({ id: typeof a.id === 'number' ? a.id : text(a.id), spec_value: text(a.spec_value) })),
+      attr: records(g.attr).map((a) => ({ id: scalar(a.id), spec_value: text(a.spec_value) })),
     }))
     .filter((g) => g.attr.length > 0);
 }

@@ -2,17 +2,8 @@
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { getProToken } from '@/common/tools';
+import { isRecord, numOrZero, text, texts } from '../read';
 import { readCategories, type TakeoutCategory } from './cart';
-
-type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
 
 /** a type alias, so it fits the store's record field `shop` */
 export type TakeoutShop = {
@@ -37,7 +28,7 @@ export function readTakeoutShop(raw: unknown, id: string): TakeoutShop | undefin
   if (!isRecord(raw)) return undefined;
   return {
     id: text(raw.id) || id,
-    banners: Array.isArray(raw.banners) ? raw.banners.map(text).filter((b) => b !== '') : [],
+    banners: texts(raw.banners),
     logo: text(raw.logo),
     name: text(raw.name),
     notice: text(raw.notice),
@@ -67,11 +58,10 @@ export async function fetchTakeoutShop(id: string): Promise<ShopReply | undefine
     if (reply.code !== ERR_OKAY || !isRecord(reply.data)) return undefined;
     const shop = readTakeoutShop(reply.data.store_info, id);
     if (!shop) return undefined;
-    const n = Number(reply.data.comment_number);
     return {
       shop,
       categories: readCategories(reply.data.category_list),
-      commentNumber: Number.isFinite(n) ? n : 0,
+      commentNumber: numOrZero(reply.data.comment_number),
     };
   } catch {
     return undefined;

@@ -2,6 +2,7 @@
 // sheet, the option sheet and "去结算". The rules themselves are in ./cart.
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { navigate, getProToken, loginTo, tips } from '@/common/tools';
+import { newestWins } from '@/common/newest';
 import { loadMemberInfo, memberMinimumCents } from '@/domain/memberInfo';
 import { useStore } from '@/store';
 import {
@@ -53,7 +54,7 @@ export function useTakeoutCart(opts: TakeoutCartOptions = {}) {
   const choosedIndexs = ref<number[]>([]);
   // the goods the option sheet is open for; a reply for another goods is dropped
   let specGoods = 0;
-  let specSeq = 0;
+  const specAsks = newestWins();
   let gone = false;
 
   const totals = computed(() => cartTotals(state.cart));
@@ -102,14 +103,14 @@ export function useTakeoutCart(opts: TakeoutCartOptions = {}) {
 
   async function openSpec(goodsId: number): Promise<void> {
     specGoods = goodsId;
-    const seq = ++specSeq;
+    const current = specAsks.take();
     showMask.value = false;
     isShowSpec.value = true;
     goodsSpecFormat.value = [];
     choosedIndexs.value = [];
     const raw = await fetchSpecGroups(goodsId);
     // the sheet was closed, or opened for another goods, meanwhile
-    if (gone || seq !== specSeq || !isShowSpec.value || raw === undefined) return;
+    if (gone || !current() || !isShowSpec.value || raw === undefined) return;
     const groups = readSpecGroups(raw);
     goodsSpecFormat.value = groups;
     choosedIndexs.value = groups.map(() => 0);
@@ -129,7 +130,7 @@ export function useTakeoutCart(opts: TakeoutCartOptions = {}) {
 
   function closeSpec(): void {
     isShowSpec.value = false;
-    specSeq++;
+    specAsks.drop();
   }
 
   function clearCart(): void {
@@ -186,7 +187,7 @@ export function useTakeoutCart(opts: TakeoutCartOptions = {}) {
 
   function dispose(): void {
     gone = true;
-    specSeq++;
+    specAsks.drop();
   }
 
   return {

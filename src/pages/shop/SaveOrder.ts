@@ -1,8 +1,9 @@
 // The order entry's rules: the add-order record from the query and the address in use, and the
 // page state around the preview and "去付款".
 import { computed, ref } from 'vue';
-import { buildUrl, hideLoading, onLoad, showLoading, usePageStillHere, type Query } from '@/platform';
+import { buildUrl, hideLoading, onLoad, showLoading, useAfterWait, type Query } from '@/platform';
 import { AppGlobals } from '@/common/globals';
+import { ADDRESS_BOOK_DELAY_MS } from '@/common/delays';
 import { useStore } from '@/store';
 import { toCents, yuan } from '@/domain/money';
 import { MSG_NETWORK } from '@/domain/payServiceOrder';
@@ -10,12 +11,12 @@ import { confirmOrder, type BuyRecord } from '@/domain/mall/client';
 import { emitListUpdate } from '@/domain/mall/events';
 import { addOrder, type AddOrderFields } from '@/domain/mall/orderClient';
 import { onPageClose } from '@/domain/mall/countdowns';
-import { text, type PreviewLine } from '@/domain/mall/records';
+import { text } from '@/domain/read';
+import type { PreviewLine } from '@/domain/mall/records';
 import { ADDRESS_BOOK, PAY_PAGE } from '@/domain/mall/routes';
 
 export const MSG_NO_ADDRESS = '请选择地址';
 export const LOADING_SUBMIT = '正在提交...';
-export const BOOK_WAIT_MS = 1000;
 
 /** the order entry's query: what is bought, with `sku_id` 0 when absent */
 export function readEntryQuery(q: Query): BuyRecord & { source: 'detail' | 'cart' } {
@@ -45,7 +46,7 @@ export function addOrderFields(r: BuyRecord, note: string, addrId: string): AddO
 
 export function useSaveOrder() {
   const store = useStore();
-  const stillHere = usePageStillHere();
+  const afterWait = useAfterWait();
   const record = ref<ReturnType<typeof readEntryQuery>>(readEntryQuery({}));
   const goods = ref<PreviewLine[]>([]);
   const orderAmount = ref('');
@@ -53,7 +54,6 @@ export function useSaveOrder() {
   const goodsAmount = ref('');
   const note = ref('');
   const busy = ref(false);
-  let bookTimer: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
 
   const address = computed(() => store.address);
@@ -68,7 +68,6 @@ export function useSaveOrder() {
 
   onPageClose(() => {
     closed = true;
-    clearTimeout(bookTimer);
   });
 
   async function loadPreview(): Promise<void> {
@@ -99,12 +98,12 @@ export function useSaveOrder() {
     if (!addrId) {
       hideLoading();
       AppGlobals.message.tips(MSG_NO_ADDRESS);
-      // the guard stays on until the book is open, so a second tap opens no second book
-      bookTimer = setTimeout(() => {
-        bookTimer = undefined;
-        if (stillHere()) handleTapChooseAddress();
+      // the guard stays on until the book is open, so a second tap opens no second book; an address
+      // the user chose meanwhile from the page above needs no book
+      afterWait.later(() => {
+        if (!addressId.value) handleTapChooseAddress();
         busy.value = false;
-      }, BOOK_WAIT_MS);
+      }, ADDRESS_BOOK_DELAY_MS);
       return;
     }
     const res = await addOrder(record.value.type, addOrderFields(record.value, note.value, addrId));

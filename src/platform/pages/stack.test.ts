@@ -15,8 +15,11 @@ import {
   canOpen,
   preloadPages,
   SAME_URL_MS,
+  BACK_GUARD_MS,
+  resetBackGuard,
   type PageLoader,
 } from './stack';
+import { resetTapHold, tapsHeld, HOLD_AFTER_SHOW_MS } from './taps';
 import { onLoad, onShow, onHide, onUnload, onReady } from './context';
 import type { PageList } from './types';
 import { Router } from '@/common/router';
@@ -95,6 +98,8 @@ afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 beforeEach(async () => {
   await reLaunch('/pages/tab/a');
   await settle();
+  resetBackGuard();
+  resetTapHold();
   log.length = 0;
 });
 
@@ -336,5 +341,58 @@ describe('warmed pages', () => {
     await navigateTo('/pages/x/two/index');
     expect(loads).toBe(1);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('one back per tap', () => {
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  it('drops a second back on its way or within the guard, and takes one after it', async () => {
+    await navigateTo('/pages/x/one/index');
+    await navigateTo('/pages/x/two/index');
+    await navigateTo('/pages/x/one/index?again=1');
+    const [first, second] = await Promise.all([navigateBack(), navigateBack()]);
+    expect(first.errMsg).toBe('navigateBack:ok');
+    expect(second.errMsg).toMatch(/fail/);
+    expect(routes()).toEqual(['/pages/tab/a', '/pages/x/one/index', '/pages/x/two/index']);
+    await wait(100);
+    expect((await navigateBack()).errMsg).toMatch(/fail/);
+    expect(routes()).toHaveLength(3);
+    await wait(BACK_GUARD_MS);
+    expect((await navigateBack()).errMsg).toBe('navigateBack:ok');
+    expect(routes()).toEqual(['/pages/tab/a', '/pages/x/one/index']);
+  });
+
+  it('a deliberate back of two closes two', async () => {
+    await navigateTo('/pages/x/one/index');
+    await navigateTo('/pages/x/two/index');
+    await navigateBack(2);
+    expect(routes()).toEqual(['/pages/tab/a']);
+  });
+
+  it("a back the page takes (a sheet it closes) is the tap's one back", async () => {
+    await navigateTo('/pages/x/one/index');
+    await settle();
+    const remove = stack[1].add('backPress', () => true);
+    await navigateBack();
+    remove();
+    expect((await navigateBack()).errMsg).toMatch(/fail/);
+    expect(routes()).toEqual(['/pages/tab/a', '/pages/x/one/index']);
+  });
+
+  it('holds taps while a page has just opened or been uncovered', async () => {
+    await navigateTo('/pages/x/one/index');
+    expect(tapsHeld.value).toBe(true);
+    await settle();
+    expect(document.querySelector('[data-test=tap-hold]')).not.toBeNull();
+    await wait(HOLD_AFTER_SHOW_MS + 20);
+    expect(tapsHeld.value).toBe(false);
+    await navigateBack();
+    expect(tapsHeld.value).toBe(true);
+    await wait(HOLD_AFTER_SHOW_MS + 20);
+    // the uncovered page holds as long as the stack takes no other back
+    expect(tapsHeld.value).toBe(true);
+    await wait(BACK_GUARD_MS - HOLD_AFTER_SHOW_MS);
+    expect(tapsHeld.value).toBe(false);
   });
 });

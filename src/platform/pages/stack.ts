@@ -4,6 +4,7 @@ import { shallowReactive, markRaw, nextTick, type Component } from 'vue';
 import { PageContext } from './context';
 import { buildQuery, resolvePath, splitUrl } from './query';
 import { hasPage, loadPage, pageList, routeOf } from './registry';
+import { HOLD_AFTER_SHOW_MS, holdTaps, motionAllowed } from './taps';
 
 export {
   canOpen,
@@ -30,6 +31,17 @@ export interface NavResult {
 function fail(api: string, why: string): NavResult {
   return { errMsg: `${api}:fail ${why}` };
 }
+
+/** pushed pages that slide in when their frame mounts, by id */
+export const slidingIn = new Set<number>();
+/** closed pages still drawn while they slide out, top last; the page host drops each at its end */
+export const leaving = shallowReactive<PageContext[]>([]);
+
+// One back per tap: a back asked for while one is on its way, or within BACK_GUARD_MS of the last,
+// is the second touch of a double tap and closes nothing. The page it uncovered holds taps as long.
+export const BACK_GUARD_MS = 500;
+let backsOnTheirWay = 0;
+let lastBack = -Infinity;
 
 export function top(): PageContext | undefined {
   return stack[stack.length - 1];
@@ -175,15 +187,18 @@ function openOnce(
   );
 }
 
-export function navigateTo(url: string, from?: string): Promise<NavResult> {
+/** `slide: false` for a page that opens with the app (a deep link): it is there, not coming in */
+export function navigateTo(url: string, from?: string, opts: { slide?: boolean } = {}): Promise<NavResult> {
   return openOnce('navigateTo', url, from, async (base) => {
     const path = resolvePath(splitUrl(url).path, base);
     if (routeOf(path)?.tab) return fail('navigateTo', 'can not navigateTo a tabbar page');
     const p = await create(url, 'navigateTo', base);
     if (!isCtx(p)) return p;
     const below = top();
+    if (!p.transparent && opts.slide !== false && motionAllowed()) slidingIn.add(p.id);
     stack.push(p);
     if (!p.transparent) hidePage(below);
+    holdTaps(HOLD_AFTER_SHOW_MS);
     history.afterPush();
     return p;
   });
@@ -199,6 +214,7 @@ export function redirectTo(url: string, from?: string): Promise<NavResult> {
     if (old && !old.tab) unloadPage(old);
     else hidePage(old);
     stack.push(p);
+    holdTaps(HOLD_AFTER_SHOW_MS);
     history.afterReplace();
     return p;
   });
@@ -214,6 +230,7 @@ export function reLaunch(url: string, from?: string): Promise<NavResult> {
     stack.splice(0, stack.length);
     if (p.tab) tabPages.push(p);
     stack.push(p);
+    holdTaps(HOLD_AFTER_SHOW_MS);
     history.afterReset(before);
     return { errMsg: 'reLaunch:ok' };
   });
@@ -240,38 +257,59 @@ export function switchTab(url: string): Promise<NavResult> {
       else unloadPage(old);
     }
     stack.splice(0, stack.length, p);
+    if (closing.length > 1 || closing[0] !== p) holdTaps(HOLD_AFTER_SHOW_MS);
     history.afterReset(before);
     showPage(p);
     return { errMsg: 'switchTab:ok' };
   });
 }
 
-/** goes back delta pages, never past the bottom page */
+/** goes back delta pages, never past the bottom page; a second back of a double tap is dropped */
 export function navigateBack(
   delta = 1,
   from: 'backbutton' | 'navigateBack' = 'navigateBack',
 ): Promise<NavResult> {
+  if (backsOnTheirWay > 0 || Date.now() - lastBack < BACK_GUARD_MS) {
+    // the browser has left its guard entry already: put it back, the page stays
+    if (from === 'backbutton') void queue(async () => history.rearm());
+    return Promise.resolve(fail('navigateBack', 'a back is on its way already'));
+  }
+  backsOnTheirWay += 1;
   return queue(async () => {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
     if (n <= 0) return fail('navigateBack', 'cannot navigate back at first page');
     const cur = top();
     if (cur?.fire('backPress', { from })) {
-      if (from === 'backbutton') {
-        history.hasGuard = false;
-        history.ensureGuard();
-      }
+      // a page that took the back (a sheet closed) counts it as the tap's one back
+      lastBack = Date.now();
+      if (from === 'backbutton') history.rearm();
       return fail('navigateBack', 'the page kept itself open');
     }
     const before = stack.length;
     for (let i = 0; i < n; i++) {
       const old = stack.pop();
+      if (old && i === 0 && !old.transparent && !old.tab && old.mounted && motionAllowed()) leaving.push(old);
       if (old && !old.tab) unloadPage(old);
       else hidePage(old);
     }
+    lastBack = Date.now();
+    holdTaps(BACK_GUARD_MS);
     history.afterPop(before, from === 'backbutton');
     for (const p of stack) if (isVisible(p)) showPage(p);
     return { errMsg: 'navigateBack:ok' };
+  }).finally(() => {
+    backsOnTheirWay -= 1;
   });
+}
+
+/** ms until the stack takes another back */
+export function backGuardLeft(): number {
+  return Math.max(0, lastBack + BACK_GUARD_MS - Date.now());
+}
+
+/** tests only: forget the last back */
+export function resetBackGuard(): void {
+  lastBack = -Infinity;
 }
 
 /** the app went to the background or came back */
@@ -319,6 +357,11 @@ const history = {
   },
   sync() {
     window.history.replaceState(window.history.state, '', this.hashOf());
+  },
+  /** the browser left the guard entry for a back that closed nothing: the page stays, so does the guard */
+  rearm() {
+    this.hasGuard = false;
+    this.ensureGuard();
   },
   ensureGuard() {
     if (stack.length > 1 && !this.hasGuard) {

@@ -6,12 +6,14 @@ import { onLoad, onShow, onUnload } from '@/platform';
 import { pointOf, ridingRoute } from '@/platform/map/webService';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
+import { newestWins } from '@/common/newest';
 import { formatDate, getProToken, navigate, tips } from '@/common/tools';
 import { loadDefaultAddress } from '@/domain/defaultAddress';
 import { toCents, yuan } from '@/domain/money';
 import { createPayGuard, snOfOrderSn, switchToOrders, type PayMethod } from '@/domain/payServiceOrder';
 import { goodsText, isVipCart, readCart } from '@/domain/takeout/cart';
 import { readTakeoutShop } from '@/domain/takeout/shop';
+import { isRecord, text } from '@/domain/read';
 import { useStore } from '@/store';
 
 export const ADDRESS_BOOK = '/pages/mine/address/index';
@@ -31,8 +33,8 @@ export interface TakeoutFeeRule {
 
 /** the rule, or null when its base distance is missing or 0 (then no route is asked for) */
 export function readTakeoutFeeRule(raw: unknown): TakeoutFeeRule | null {
-  if (typeof raw !== 'object' || raw === null) return null;
-  const r = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return null;
+  const r = raw;
   const baseHm = toCents(r.takeout_base_dis);
   if (!(baseHm > 0)) return null;
   return {
@@ -63,9 +65,6 @@ export function estimateText(seconds: number, now = new Date()): string {
   return formatDate(new Date(now.getTime() + estimateMinutes(seconds) * 60_000));
 }
 
-const text = (v: unknown) =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
 export function useConfirmOrder() {
   const store = useStore();
   const cart = readCart(store.goods);
@@ -83,7 +82,7 @@ export function useConfirmOrder() {
   const payway = ref<'' | '2' | '3'>('');
   const busy = ref(false);
   const pay = createPayGuard();
-  let routeSeq = 0;
+  const routeAsks = newestWins();
   let gone = false;
 
   const address = computed(() => store.address);
@@ -95,7 +94,7 @@ export function useConfirmOrder() {
   const durationShown = computed(() => duration.value ?? '0');
 
   function clearPrice(): void {
-    routeSeq++;
+    routeAsks.drop();
     feeCents.value = null;
     duration.value = null;
     distance.value = '';
@@ -103,7 +102,7 @@ export function useConfirmOrder() {
 
   async function recompute(): Promise<void> {
     clearPrice();
-    const seq = routeSeq;
+    const current = routeAsks.take();
     const a = address.value;
     const r = rule.value;
     if (a.id === undefined || text(a.id) === '' || !r) return;
@@ -117,7 +116,7 @@ export function useConfirmOrder() {
       // stays uncomputed: "提交订单" refuses, and picking the address again retries
       return;
     }
-    if (gone || seq !== routeSeq) return;
+    if (gone || !current()) return;
     const hm = hundredthsOfKm(route.distance);
     distance.value = yuan(hm);
     duration.value = estimateText(route.duration);
@@ -148,7 +147,7 @@ export function useConfirmOrder() {
   });
   function close(): void {
     gone = true;
-    routeSeq++;
+    routeAsks.drop();
   }
   onUnload(close);
   onScopeDispose(close);

@@ -4,17 +4,13 @@ import { ref, type Ref } from 'vue';
 import { buildUrl, getLocation, onLoad, onUnload } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
+import { newestWins } from '@/common/newest';
 import { navigate, tips } from '@/common/tools';
 import { useStore } from '@/store';
+import { records, text } from '@/domain/read';
 import { usePagedList, usePullDown, type PagedList, type PagedReply } from '@/components/usePagedList';
-import {
-  isShopClosed,
-  readShopPage,
-  SHOP_CLOSED,
-  SHOP_PAGE,
-  toUserLocation,
-  type ShopListItem,
-} from '@/pages/navBar/index/home';
+import { isShopClosed, readShopPage, SHOP_CLOSED, SHOP_PAGE, type ShopListItem } from '@/domain/shopList';
+import { toUserLocation } from '@/domain/userLocation';
 
 export const BOOKING_FORM = '/pages/index/reserveMeal/index';
 
@@ -23,16 +19,10 @@ export interface BookingCategory {
   name: string;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 /** `cate_list` of the reply; null when it sent none */
 export function readCategories(v: unknown): BookingCategory[] | null {
   if (!Array.isArray(v)) return null;
-  return v
-    .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null)
-    .map((c) => ({ id: text(c.id), name: text(c.name) }));
+  return records(v).map((c) => ({ id: text(c.id), name: text(c.name) }));
 }
 
 export interface FoodReserveList {
@@ -74,12 +64,12 @@ export function useFoodReserve(): FoodReserveList {
     reachBottom: (): boolean => list.page.value > 0,
   });
 
-  let placeAsk = 0;
+  const placeAsks = newestWins();
   async function locate(): Promise<void> {
-    const mine = ++placeAsk;
+    const current = placeAsks.take();
     try {
       const loc = toUserLocation(await getLocation({ type: 'gcj02', geocode: true }));
-      if (mine !== placeAsk || closed) return;
+      if (!current() || closed) return;
       place = { lat: loc.lat, lng: loc.lng };
       store.SET_LOCATION({ ...loc });
       void list.restart();

@@ -5,6 +5,7 @@ import { tips } from '@/common/tools';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { toCents, yuanShort } from '@/domain/money';
+import { isRecord } from '@/domain/read';
 import { useParcelForm, type ParcelFormView } from '@/domain/parcel/form';
 import { bandText, orderCents, readBands, type ParcelWeightBand } from '@/domain/parcel/price';
 
@@ -21,10 +22,6 @@ export interface GetExpressForm extends ParcelFormView {
   pickBand: (i: number) => void;
   submit: () => void;
   selectPayMethod: (method: 2 | 3) => Promise<void>;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export function useGetExpress(): GetExpressForm {

@@ -6,7 +6,7 @@ import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { getDate, getProToken, tips, type NoToken } from '@/common/tools';
 import { useStore } from '@/store';
-import { text } from '@/domain/errandForm';
+import { records, text } from '@/domain/read';
 import { goodsText, readCart } from '@/domain/takeout/cart';
 import { MSG_NETWORK, switchToOrders } from '@/domain/payServiceOrder';
 
@@ -21,14 +21,8 @@ export interface TableType {
   name: string;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 export function readTableTypes(data: unknown): TableType[] {
-  return Array.isArray(data)
-    ? data.filter(isRecord).map((t) => ({ id: text(t.id), name: text(t.name) }))
-    : [];
+  return records(data).map((t) => ({ id: text(t.id), name: text(t.name) }));
 }
 
 /** what the form shows and sends as its money */

@@ -15,6 +15,7 @@ import { $off, $on, onUnload } from '@/platform';
 import { MapServiceError, pointOf, walkingRoute } from '@/platform/map/webService';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
+import { newestWins } from '@/common/newest';
 import { navigate, tips } from '@/common/tools';
 import { MSG_NETWORK } from '@/domain/payServiceOrder';
 import {
@@ -26,14 +27,8 @@ import {
   type ErrandFeeRule,
   type ErrandQuote,
 } from '@/domain/errandPrice';
-import {
-  hasId,
-  text,
-  useErrandForm,
-  type AddressRow,
-  type ErrandFormView,
-  type Rec,
-} from '@/domain/errandForm';
+import { hasId, useErrandForm, type AddressRow, type ErrandFormView } from '@/domain/errandForm';
+import { text, type Rec } from '@/domain/read';
 import { PUT_ADDRESS_EVENT, type ReceiverAddress } from '@/pages/mine/putAddress/putAddress';
 import { readReceiver } from '@/domain/receiverAddress';
 
@@ -76,7 +71,7 @@ export function useRunLeg(): RunLegForm {
   const walk = ref<number | null>(null);
 
   // the newest route request; an older answer is dropped
-  let routeSeq = 0;
+  const routeAsks = newestWins();
   let routePending = false;
   // a lost request (as opposed to a refusal or no path) is worth a retry at "提交"
   let routeLost = false;
@@ -104,7 +99,7 @@ export function useRunLeg(): RunLegForm {
 
   /** forgets the walk of the old inputs; an answer still on its way for them is dropped */
   function clearPrice(): void {
-    routeSeq++;
+    routeAsks.drop();
     routePending = false;
     routeLost = false;
     walk.value = null;
@@ -122,7 +117,7 @@ export function useRunLeg(): RunLegForm {
 
   async function price(announce: boolean): Promise<void> {
     clearPrice();
-    const seq = routeSeq;
+    const current = routeAsks.take();
     const pickup = form.pickup.value;
     originKey = keyOf(pickup);
     const from = hasId(pickup) ? pointOf(pickup.lng, pickup.lat) : null;
@@ -132,16 +127,16 @@ export function useRunLeg(): RunLegForm {
     routePending = true;
     try {
       const route = await walkingRoute(from, to);
-      if (seq !== routeSeq || gone) return;
+      if (!current() || gone) return;
       walk.value = route.distance;
     } catch (err) {
-      if (seq !== routeSeq || gone) return;
+      if (!current() || gone) return;
       // no path: the receiver is out of reach, and "提交" says so
       if (err instanceof MapServiceError && err.info === 'NO_PATH') return;
       routeLost = true;
       if (announce) tips({ content: MSG_NETWORK });
     } finally {
-      if (seq === routeSeq) routePending = false;
+      if (current()) routePending = false;
     }
   }
 

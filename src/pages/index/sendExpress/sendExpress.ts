@@ -5,8 +5,9 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import { navigate, tips } from '@/common/tools';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
+import { newestWins } from '@/common/newest';
 import { yuanShort } from '@/domain/money';
-import { text } from '@/domain/errandForm';
+import { isRecord, text } from '@/domain/read';
 import { useParcelForm, type ParcelFormView } from '@/domain/parcel/form';
 import {
   kgText,
@@ -48,22 +49,20 @@ export function useSendExpress(): SendExpressForm {
   const weight = ref('');
   const province = ref('');
   const rule = shallowRef<ParcelWeightRule | null>(null);
-  let ruleSeq = 0;
+  const ruleAsks = newestWins();
 
   async function getCouriers(): Promise<void> {
     try {
       const reply = (await $ajax({ url: '/express/wdKdFb', method: 'POST' })).data;
       if (reply.code !== ERR_OKAY || !Array.isArray(reply.data)) return;
-      array.value = (reply.data as unknown[]).map((c) =>
-        typeof c === 'object' && c !== null ? text((c as { name?: unknown }).name) : '',
-      );
+      array.value = (reply.data as unknown[]).map((c) => (isRecord(c) ? text(c.name) : ''));
     } catch {
       // no couriers: "提交" says so
     }
   }
 
   async function getRule(p: string): Promise<void> {
-    const seq = ++ruleSeq;
+    const current = ruleAsks.take();
     rule.value = null;
     let reply;
     try {
@@ -71,7 +70,7 @@ export function useSendExpress(): SendExpressForm {
     } catch {
       return;
     }
-    if (seq !== ruleSeq || reply.code !== ERR_OKAY) return;
+    if (!current() || reply.code !== ERR_OKAY) return;
     rule.value = readWeightRule(reply.data);
   }
 

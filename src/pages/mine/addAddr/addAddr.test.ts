@@ -18,7 +18,7 @@ import type { Query } from '@/platform/pages/query';
 import { apiUrl } from '@/common/config';
 import { useStore } from '@/store';
 import type { SavedAddress } from '@/domain/defaultAddress';
-import { closePages, mountPage, navOk } from '@/test-utils/page';
+import { closePages, mountPage, navOk, unloadPage } from '@/test-utils/page';
 import AddressForm from './index.vue';
 import type { PickedPlace } from './addAddr';
 
@@ -371,7 +371,7 @@ describe('adding', () => {
     const form = await filledForm();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await form.tap('addr-save');
-    form.ctx.fire('unload');
+    unloadPage(form.ctx);
     vi.advanceTimersByTime(2000);
     expect(navigateBack).not.toHaveBeenCalled();
   });

@@ -12,13 +12,15 @@ import {
   onUnload,
   setNavigationBarTitle,
   showModal,
-  usePageStillHere,
+  useAfterWait,
 } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
+import { LEAVE_DELAY_MS } from '@/common/delays';
 import { back, getProToken, tips, type NoToken } from '@/common/tools';
 import { useStore } from '@/store';
 import { sameId, type SavedAddress } from '@/domain/defaultAddress';
+import { scalar, text } from '@/domain/read';
 
 export const PICKER_PAGE = '/pages/mine/choose_address/index';
 /** the name the picker answers under */
@@ -27,7 +29,6 @@ export const PICKER_URL = buildUrl(PICKER_PAGE, { returnname: PICK_EVENT });
 export const MAX_NAME_CHARS = 8;
 export const MAX_MOBILE_DIGITS = 11;
 export const MAX_DETAIL_CHARS = 100;
-export const LEAVE_DELAY_MS = 1500;
 export const QUESTION_TITLE = '温馨提示';
 export const ADD_QUESTION = '确定要添加地址吗？';
 export const EDIT_QUESTION = '确定要编辑地址吗？';
@@ -55,14 +56,6 @@ export function wordingOf(source: string | undefined): Wording {
 }
 
 export { readPickedPlace, placeText, type PickedPlace } from '@/domain/pickedPlace';
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-function point(v: unknown): number | string {
-  return typeof v === 'number' && Number.isFinite(v) ? v : text(v);
-}
 
 export interface AddressRecord {
   token: string | NoToken;
@@ -121,10 +114,7 @@ export function useAddressForm(): AddressForm {
   const saving = ref(false);
   let token: string | NoToken = -1;
   let listener: ((payload?: unknown) => void) | undefined;
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
-  let gone = false;
-  // a user who has gone on to another page while the form waits stays there
-  const stillHere = usePageStillHere();
+  const afterWait = useAfterWait();
 
   function dropListener(): void {
     if (listener) $off(PICK_EVENT, listener);
@@ -201,7 +191,7 @@ export function useAddressForm(): AddressForm {
         title: QUESTION_TITLE,
         content: editing ? EDIT_QUESTION : ADD_QUESTION,
       });
-      if (!confirm || gone) return;
+      if (!confirm || !afterWait.alive()) return;
       let reply;
       try {
         reply = (
@@ -219,10 +209,7 @@ export function useAddressForm(): AddressForm {
       // stays busy: the form is on its way out
       done = true;
       if (editing) refreshAddressInUse(r);
-      if (!gone)
-        leaveTimer = setTimeout(() => {
-          if (stillHere()) back();
-        }, LEAVE_DELAY_MS);
+      afterWait.later(() => back(), LEAVE_DELAY_MS);
     } finally {
       if (!done) saving.value = false;
     }
@@ -238,8 +225,8 @@ export function useAddressForm(): AddressForm {
     if (id.value === '' || !sameId(entry.id, id.value)) return;
     name.value = text(entry.user_name);
     mobile.value = text(entry.mobile);
-    lat.value = point(entry.lat);
-    lng.value = point(entry.lng);
+    lat.value = scalar(entry.lat);
+    lng.value = scalar(entry.lng);
     addr.value = text(entry.addr);
     address.value = text(entry.address);
     isDefault.value = Number(entry.is_default) === 1;
@@ -248,9 +235,7 @@ export function useAddressForm(): AddressForm {
     disabled.value = false;
   });
   onUnload(() => {
-    gone = true;
     dropListener();
-    clearTimeout(leaveTimer);
   });
 
   return {

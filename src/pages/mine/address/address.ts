@@ -12,6 +12,7 @@ import {
 } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
+import { newestWins } from '@/common/newest';
 import { getProToken, navigate, tips, type NoToken } from '@/common/tools';
 import { useStore } from '@/store';
 import { readSavedAddressList, sameId, type SavedAddress } from '@/domain/defaultAddress';
@@ -66,20 +67,20 @@ export function useAddressBook(): AddressBook {
   const busy = ref(false);
   let token: string | NoToken = -1;
   // only the latest list request may fill the list
-  let latest = 0;
+  const listAsks = newestWins();
   // one back per pick: a second tap must not close the page below too
   let leaving = false;
   let gone = false;
 
   async function _getAddrList(): Promise<void> {
-    const mine = ++latest;
+    const current = listAsks.take();
     let reply;
     try {
       reply = (await $ajax({ url: '/address/userDzFb', method: 'POST', data: { token, type: 0 } })).data;
     } catch {
       return;
     }
-    if (mine !== latest || gone) return;
+    if (!current() || gone) return;
     isLoading.value = true;
     list.value = reply.code === ERR_OKAY ? readSavedAddressList(reply.data) : [];
     if (inUseId.value === '') return;

@@ -6,9 +6,10 @@ import { navigateBack, requestPayment, showToast, setStorageSync, removeStorageS
 import { apiUrl } from '@/common/config';
 import { MSG_NETWORK } from '@/domain/payServiceOrder';
 import { deferred } from '@/test-utils/deferred';
-import { closePages, mountPage, type OpenPage } from '@/test-utils/page';
+import { closePages, mountPage, unloadPage, type OpenPage } from '@/test-utils/page';
 import ApplyPage from './index.vue';
-import { amountError, BACK_DELAY_MS, MSG_BAD_AMOUNT, MSG_NO_AMOUNT } from './applyD';
+import { SENT_DELAY_MS } from '@/common/delays';
+import { amountError, MSG_BAD_AMOUNT, MSG_NO_AMOUNT } from './applyD';
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -207,7 +208,7 @@ describe('an extra amount', () => {
     const page = await openPage();
     await page.type('3');
     await page.tap('diff-submit');
-    page.ctx.fire('unload');
+    unloadPage(page.ctx);
     ended.resolve(undefined);
     await flushPromises();
     expect(backs()).toEqual([]);
@@ -225,7 +226,7 @@ describe('money back', () => {
     expect(diffCalls).toEqual([{ token: 'tok-1', order_id: '18', type: '2', money: '5', pay_type: '1' }]);
     expect(payCalls).toEqual([]);
     expect(toasts()).toEqual(['申请成功，请等待审核']);
-    vi.advanceTimersByTime(BACK_DELAY_MS - 1);
+    vi.advanceTimersByTime(SENT_DELAY_MS - 1);
     expect(backs()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(backs()).toEqual([[1]]);
@@ -238,8 +239,8 @@ describe('money back', () => {
     await page.tap('diff-type-back');
     await page.type('5');
     await page.tap('diff-submit');
-    page.ctx.fire('unload');
-    vi.advanceTimersByTime(BACK_DELAY_MS);
+    unloadPage(page.ctx);
+    vi.advanceTimersByTime(SENT_DELAY_MS);
     expect(backs()).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 // The price-difference request of a taken one-to-many errand: an extra amount, created and paid at
 // once, or money back, only requested. One busy flag covers the whole road from tap to outcome.
 import { ref, type Ref } from 'vue';
-import { onLoad, onUnload, usePageStillHere } from '@/platform';
+import { onLoad, useAfterWait } from '@/platform';
 import { $ajax } from '@/common/request';
 import { $tools, type NoToken } from '@/common/tools';
 import { ERR_OKAY } from '@/common/config';
+import { SENT_DELAY_MS } from '@/common/delays';
 import type { ServerReply } from '@/common/reply';
 import { MSG_NETWORK, payServiceOrder, snOfData, type PayMethod } from '@/domain/payServiceOrder';
 
@@ -14,8 +15,6 @@ export type DiffKind = 1 | 2;
 export const DIFF_URL = '/order/paotuiSh';
 export const MSG_NO_AMOUNT = '请输入差价金额~';
 export const MSG_BAD_AMOUNT = '请输入正确的金额';
-/** money back leaves the page this long after the server's message */
-export const BACK_DELAY_MS = 1000;
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 
@@ -45,21 +44,15 @@ export function usePriceDiff(): PriceDiffForm {
   const method = ref<PayMethod>(1);
   const busy = ref(false);
   // an outcome that comes after the page has gone must not move another page back
-  let gone = false;
-  let backTimer: ReturnType<typeof setTimeout> | undefined;
+  const afterWait = useAfterWait();
 
   onLoad((query) => {
     orderId.value = query.ordersn ?? '';
     token = $tools.getProToken();
   });
-  onUnload(() => {
-    gone = true;
-    clearTimeout(backTimer);
-  });
-
-  const stillHere = usePageStillHere();
-  function leave(): void {
-    if (!gone && stillHere()) $tools.back();
+  /** back after `ms`, once the page is on top */
+  function leave(ms = 0): void {
+    afterWait.later(() => $tools.back(), ms);
   }
 
   function setKind(v: unknown): void {
@@ -83,7 +76,7 @@ export function usePriceDiff(): PriceDiffForm {
     }
     $tools.tips({ content: reply.msg });
     if (reply.code !== ERR_OKAY) return false;
-    backTimer = setTimeout(leave, BACK_DELAY_MS);
+    leave(SENT_DELAY_MS);
     return true;
   }
 
@@ -93,8 +86,8 @@ export function usePriceDiff(): PriceDiffForm {
       create: { method: 'GET', url: DIFF_URL, data, orderSn: snOfData },
       showCreateMsg: 'always',
       balanceMsg: false,
-      afterBalance: leave,
-      afterPlatform: leave,
+      afterBalance: () => leave(),
+      afterPlatform: () => leave(),
     });
     return outcome === 'balance' || outcome === 'paid' || outcome === 'payFailed';
   }

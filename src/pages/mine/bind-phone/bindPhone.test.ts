@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { getStorageSync, showToast, switchTab } from '@/platform';
 import { apiUrl } from '@/common/config';
 import { AppGlobals } from '@/common/globals';
+import { MSG_TOKEN_NOT_KEPT } from '@/common/token';
 import { offerBinding } from '@/domain/weixinBinding';
 import { closePages, mountPage, navOk } from '@/test-utils/page';
 import BindPage from './bind-phone.vue';
@@ -49,6 +50,7 @@ beforeEach(() => {
   offerBinding(WX);
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   closePages();
   server.resetHandlers();
 });
@@ -69,9 +71,27 @@ it('binds the account our sign-in page handed over, keeps the token and switches
 });
 
 it.each([
-  ['code 1 without a token', { code: 1, msg: '绑定成功', data: {} }, '服务器错误'],
-  ['a refusal', { code: 0, msg: '验证码错误' }, '验证码错误'],
-])('%s stores nothing and stays', async (_c, body, toast) => {
+  ['code 1 without a token', { code: 1, msg: '绑定成功', data: {} }, '服务器错误', false],
+  [
+    'code 1 with a token carrying a line break',
+    { code: 1, msg: '绑定成功', data: { token: 'a\nb' } },
+    '服务器错误',
+    false,
+  ],
+  ['a refusal', { code: 0, msg: '验证码错误' }, '验证码错误', false],
+  [
+    'code 1 with storage full',
+    { code: 1, msg: '绑定成功', data: { token: 'tok-b' } },
+    MSG_TOKEN_NOT_KEPT,
+    true,
+  ],
+])('%s stores nothing and stays', async (_c, body, toast, full) => {
+  if (full) {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+  }
   reply(body);
   await openAndBind({ ...WX });
   expect(toasts()).toEqual([toast]);

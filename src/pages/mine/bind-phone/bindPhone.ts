@@ -6,7 +6,7 @@ import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { BAD_REPLY_MSG } from '@/common/reply';
 import { tab } from '@/common/tools';
-import { keepToken, tokenText } from '@/common/token';
+import { keepToken, MSG_TOKEN_NOT_KEPT, tokenText } from '@/common/token';
 import { phoneCodeProblem, useCodeButtonB, type CodeButtonB } from '@/domain/smsCode';
 import { acceptBinding, endBinding, type WeixinBinding } from '@/domain/weixinBinding';
 
@@ -80,8 +80,11 @@ export function useBindPhone(): BindPhone {
       toast(BAD_REPLY_MSG);
       return;
     }
+    if (!keepToken(token)) {
+      toast(MSG_TOKEN_NOT_KEPT);
+      return;
+    }
     toast(reply.msg);
-    keepToken(token);
     endBinding();
     if (!gone) tab(MINE_TAB);
   }

@@ -5,7 +5,8 @@ import { http, HttpResponse } from 'msw';
 import { navigateBack, showToast } from '@/platform';
 import { apiUrl } from '@/common/config';
 import { closePages, mountPage, navOk } from '@/test-utils/page';
-import { cashProblem, emptyInput, LEAVE_DELAY_MS, type CashInput } from './cashForm';
+import { LEAVE_DELAY_MS } from '@/common/delays';
+import { cashProblem, emptyInput, type CashInput } from './cashForm';
 import Cash from './cash.vue';
 
 vi.mock('@/platform', async (importOriginal) => ({

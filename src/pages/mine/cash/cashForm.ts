@@ -1,17 +1,16 @@
 // The withdrawal form: the request as typed, the checks in their order, GET /index/userTx, and back
 // 1500 ms after an accepted request. One request from the tap until the page has gone or is refused.
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
-import { onLoad, onNavigationBarButtonTap } from '@/platform';
+import { onLoad, onNavigationBarButtonTap, useAfterWait } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { back, getProToken, navigate, tips, type NoToken } from '@/common/tools';
-import { useLeaveLater } from '@/common/leaveLater';
+import { LEAVE_DELAY_MS } from '@/common/delays';
 import { MSG_NETWORK } from '@/domain/payServiceOrder';
 
 export const METHODS = ['支付宝提现', '微信提现', '银行卡'] as const;
 export const BANK_INDEX = 2;
 export const PASSWORD_PAGE = '/pages/mine/banlance-password/index';
-export const LEAVE_DELAY_MS = 1500;
 
 /** what the user types; every field is sent whatever the method */
 export interface CashInput {
@@ -73,7 +72,7 @@ export function useCashForm(): CashForm {
   const method = ref(0);
   const busy = ref(false);
   let token: string | NoToken = -1;
-  const leave = useLeaveLater();
+  const leave = useAfterWait();
 
   onLoad((q) => {
     balance.value = q.money ?? '';

@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue';
 import { getLocation, onLoad, onUnload } from '@/platform';
 import { back } from '@/common/tools';
+import { newestWins } from '@/common/newest';
 import { useStore } from '@/store';
 import { inputTipsReply, mapKey, placesAround, type InputTip, type LngLat } from '@/platform/map/webService';
 import type { MapMarker } from '@/platform/map/types';
@@ -88,8 +89,8 @@ export function useChooser(): Chooser {
   const searchText = ref('');
 
   // a reply counts only while no later request of its kind has gone out
-  let placesSeq = 0;
-  let tipsSeq = 0;
+  const placeAsks = newestWins();
+  const tipsAsks = newestWins();
   let retry: ReturnType<typeof setTimeout> | undefined;
   let gone = false;
   let leaving = false;
@@ -106,17 +107,17 @@ export function useChooser(): Chooser {
   }
 
   function loadFirst(attempt: number): void {
-    const mine = ++placesSeq;
+    const current = placeAsks.take();
     placesNear(null).then(
       ({ at, places }) => {
-        if (mine !== placesSeq || gone) return;
+        if (!current() || gone) return;
         const first = places[0];
         centreOn(first ? { lat: first.latitude, lng: first.longitude } : at);
         poiList.value = places;
         activeIndex.value = -1;
       },
       () => {
-        if (mine !== placesSeq || gone || attempt >= FIRST_RETRIES) return;
+        if (!current() || gone || attempt >= FIRST_RETRIES) return;
         retry = setTimeout(() => loadFirst(attempt + 1), RETRY_MS);
       },
     );
@@ -126,12 +127,12 @@ export function useChooser(): Chooser {
     const words = searchText.value.trim();
     // blank words find nothing; the rows stay
     if (words === '') return;
-    const mine = ++tipsSeq;
+    const current = tipsAsks.take();
     const near = lat.value === '' || lng.value === '' ? undefined : { lng: lng.value, lat: lat.value };
     inputTipsReply(words, undefined, { key: chooserKey(), location: near }).then(
       (tips) => {
         // a reply without tips keeps the rows shown
-        if (tips && mine === tipsSeq && !gone) searchTipsList.value = tips;
+        if (tips && current() && !gone) searchTipsList.value = tips;
       },
       () => undefined,
     );
@@ -148,10 +149,10 @@ export function useChooser(): Chooser {
     showSearchModel.value = false;
     centreOn(p);
     stopRetry();
-    const mine = ++placesSeq;
+    const current = placeAsks.take();
     placesNear(p).then(
       ({ places }) => {
-        if (mine !== placesSeq || gone) return;
+        if (!current() || gone) return;
         poiList.value = places;
         activeIndex.value = -1;
       },

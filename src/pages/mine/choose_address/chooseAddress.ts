@@ -15,6 +15,7 @@ import {
   type Query,
 } from '@/platform';
 import { back } from '@/common/tools';
+import { newestWins } from '@/common/newest';
 import { inputTips, mapKey, reverseGeocode, type InputTip, type LngLat } from '@/platform/map/webService';
 import type { MapMarker, MapPoint } from '@/platform/map/types';
 
@@ -230,16 +231,16 @@ export function usePicker(centreOn: (p: MapPoint) => void): Picker {
   );
 
   // a reply counts only while no later request of its kind has gone out
-  let geoSeq = 0;
-  let tipsSeq = 0;
+  const geoAsks = newestWins();
+  const tipsAsks = newestWins();
   let gone = false;
   let busy = false;
 
   function askTips(keywords: string, location?: LngLat): void {
-    const mine = ++tipsSeq;
+    const current = tipsAsks.take();
     inputTips(keywords, undefined, { key: pickerKey(), location }).then(
       (tips) => {
-        if (mine !== tipsSeq || gone) return;
+        if (!current() || gone) return;
         addressSearchResult.value = listedTips(tips);
         // a chosen tip's row now holds another tip
         if (selectAddressIndex.value > 0) selectAddressIndex.value = -1;
@@ -250,7 +251,7 @@ export function usePicker(centreOn: (p: MapPoint) => void): Picker {
 
   /** moving the marker also drops the names still coming for the point it leaves */
   function mark(p: LngLat): void {
-    geoSeq += 1;
+    geoAsks.drop();
     marked.value = p;
     centreOn({ latitude: p.lat, longitude: p.lng });
   }
@@ -258,16 +259,16 @@ export function usePicker(centreOn: (p: MapPoint) => void): Picker {
   function geocodeMarked(): void {
     const point = marked.value;
     if (!point) return;
-    const mine = ++geoSeq;
+    const current = geoAsks.take();
     regeo(point).then(
       (r) => {
-        if (mine !== geoSeq || gone) return;
+        if (!current() || gone) return;
         askTips(r.desc || r.name, { lng: r.longitude, lat: r.latitude });
         currentAddress.value = currentAddressOf(r);
         selectAddressIndex.value = 0;
       },
       () => {
-        if (mine !== geoSeq || gone) return;
+        if (!current() || gone) return;
         // names of another point must not pass for this one's
         if (!belongsTo(currentAddress.value, point)) {
           currentAddress.value = { ...NO_ADDRESS, longitude: point.lng, latitude: point.lat };
@@ -360,7 +361,7 @@ export function usePicker(centreOn: (p: MapPoint) => void): Picker {
     selectAddressIndex.value = -1;
     showCurrentAddress.value = false;
     // names still coming would choose the hidden row
-    geoSeq += 1;
+    geoAsks.drop();
     askTips(words);
   });
   onNavigationBarSearchInputConfirmed(blurSearch);

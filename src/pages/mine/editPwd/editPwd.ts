@@ -1,15 +1,14 @@
 // Password change: the old password, the new one twice; on success the user is signed out here too.
 import { ref, type Ref } from 'vue';
-import { onLoad } from '@/platform';
+import { onLoad, useAfterWait } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { BAD_REPLY_MSG } from '@/common/reply';
 import { back, getProToken, tips, type NoToken } from '@/common/tools';
 import { dropToken } from '@/common/token';
-import { useLeaveLater } from '@/common/leaveLater';
+import { LEAVE_DELAY_MS } from '@/common/delays';
 import { passwordPairProblem } from '@/domain/password';
 
-export const LEAVE_DELAY_MS = 1500;
 const NAMES = { first: '新密码', second: '重复新密码', mismatch: '两次输入密码不一致' };
 
 /** the toast of the first failed check, '' when the change may be sent */
@@ -31,7 +30,7 @@ export function useEditPwd(): EditPwd {
   const rePassword = ref('');
   let token: string | NoToken = -1;
   let busy = false;
-  const leave = useLeaveLater();
+  const leave = useAfterWait();
 
   async function submit(): Promise<void> {
     if (busy) return;

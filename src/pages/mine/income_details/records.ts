@@ -4,7 +4,7 @@ import { onLoad } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { getProToken } from '@/common/tools';
-import { asText, recordsOf } from '@/domain/serverText';
+import { isRecord, num, records, text } from '@/domain/read';
 
 export interface WithdrawalRecord {
   create_time: string;
@@ -18,11 +18,10 @@ export function statusText(status: number): string {
 }
 
 export function readRecords(data: unknown): WithdrawalRecord[] {
-  const rows = typeof data === 'object' && data !== null ? (data as { data?: unknown }).data : undefined;
-  return recordsOf(rows).map((r) => ({
-    create_time: asText(r.create_time),
-    money: asText(r.money),
-    status: Number(r.status),
+  return records(isRecord(data) ? data.data : undefined).map((r) => ({
+    create_time: text(r.create_time),
+    money: text(r.money),
+    status: num(r.status),
   }));
 }
 

@@ -15,9 +15,10 @@ import { splitUrl } from '@/platform/pages/query';
 import { createOAuthDouble, type OAuthDouble } from '@/platform/testing';
 import { apiUrl } from '@/common/config';
 import { AppGlobals } from '@/common/globals';
+import { MSG_TOKEN_NOT_KEPT } from '@/common/token';
 import { PageContext } from '@/platform/pages/context';
 import { stack } from '@/platform/pages/stack';
-import { closePages, mountPage, navOk, openPages } from '@/test-utils/page';
+import { closePages, mountPage, navOk, openPages, unloadPage } from '@/test-utils/page';
 import LoginPage from './index.vue';
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -169,13 +170,13 @@ describe('password sign-in: the reply', () => {
     await fill(w, '13800000000', 'mobelo123');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await tapLogin(w);
-    openPages[0].ctx.fire('unload');
+    unloadPage(openPages[0].ctx);
     vi.advanceTimersByTime(2000);
     expect(backs()).toBe(0);
     expect(stored()).toBe('tok');
   });
 
-  it('does not go back when the user went on to another page before the 1500 ms are up', async () => {
+  it('leaves the page the user opened during the 1500 ms open, and goes back once on top again', async () => {
     answer('/login/mmdlFb', { code: 1, msg: '登录成功', data: { userinfo: { token: 'tok' } } });
     const w = await openPage();
     await fill(w, '13800000000', 'mobelo123');
@@ -183,18 +184,25 @@ describe('password sign-in: the reply', () => {
     await tapLogin(w);
     const record = { path: '/pages/mine/register/index', style: {} };
     const register = new PageContext(99, record.path, {}, record, LoginPage, {});
-    stack.push(openPages[0].ctx, register);
+    stack.push(register);
     try {
       vi.advanceTimersByTime(2000);
       expect(backs()).toBe(0);
     } finally {
-      stack.splice(0);
+      stack.splice(stack.indexOf(register), 1);
     }
+    await flushPromises();
+    expect(vi.mocked(navigateBack).mock.calls).toEqual([[1]]);
   });
 
   it.each<[string, Reply, string[]]>([
     ['a refusal shows its msg', { code: 0, msg: '账号或密码错误' }, ['账号或密码错误']],
     ['code 1 without a token', { code: 1, msg: '登录成功', data: { userinfo: {} } }, ['服务器错误']],
+    [
+      'code 1 with a token that no header can carry',
+      { code: 1, msg: '登录成功', data: { userinfo: { token: 'tok\r\nx' } } },
+      ['服务器错误'],
+    ],
     ['a body that is no JSON', () => new HttpResponse('<html>', { status: 502 }), ['服务器错误']],
     ['a transport failure shows nothing', () => HttpResponse.error(), []],
   ])('%s, writes nothing and lets the button work again', async (_c, reply, shown) => {
@@ -211,6 +219,45 @@ describe('password sign-in: the reply', () => {
     await tapLogin(w);
     expect(sentTo('/login/mmdlFb')).toHaveLength(2);
     expect(backs()).toBe(0);
+  });
+});
+
+describe('sign-in with storage refusing the token', () => {
+  function fillStorage(): void {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it('password: says so, keeps the older token in both places, stays and lets the button work again', async () => {
+    setStorageSync('errand_id', 'old-token');
+    AppGlobals.token = 'old-token';
+    fillStorage();
+    answer('/login/mmdlFb', { code: 1, msg: '登录成功', data: { userinfo: { token: 'tok-new' } } });
+    const w = await openPage();
+    await fill(w, '13800000000', 'mobelo123');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await tapLogin(w);
+    expect(toasts()).toEqual([MSG_TOKEN_NOT_KEPT]);
+    expect([stored(), AppGlobals.token]).toEqual(['old-token', 'old-token']);
+    vi.advanceTimersByTime(2000);
+    expect(backs()).toBe(0);
+    await tapLogin(w);
+    expect(sentTo('/login/mmdlFb')).toHaveLength(2);
+  });
+
+  it('WeChat: says so, writes nothing, stays and takes a new tap', async () => {
+    fillStorage();
+    answer('/Login/sfBd', { code: 1, msg: '登录成功', data: { token: 'wx-tok' } });
+    const w = await openPage();
+    await tapWeixin(w);
+    expect(toasts()).toEqual([MSG_TOKEN_NOT_KEPT]);
+    expect([stored(), AppGlobals.token]).toEqual(['', '']);
+    expect(backs()).toBe(0);
+    await tapWeixin(w);
+    expect(sentTo('/Login/sfBd')).toHaveLength(2);
   });
 });
 
@@ -253,6 +300,7 @@ describe('WeChat sign-in', () => {
 
   it.each<[string, Reply, string[]]>([
     ['another code shows its msg', { code: 0, msg: '参数错误' }, ['参数错误']],
+    ['code 1 with a token past Latin-1', { code: 1, msg: '', data: { token: '令牌' } }, ['服务器错误']],
     ['a transport failure shows nothing', () => HttpResponse.error(), []],
   ])('%s and writes nothing', async (_c, reply, shown) => {
     answer('/Login/sfBd', reply);

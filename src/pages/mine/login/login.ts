@@ -7,22 +7,20 @@ import {
   getUserInfo,
   login as authorise,
   onLoad,
-  onUnload,
-  usePageStillHere,
+  useAfterWait,
   type OAuthUserInfo,
 } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { BAD_REPLY_MSG } from '@/common/reply';
+import { LEAVE_DELAY_MS } from '@/common/delays';
 import { back, navigate, tips } from '@/common/tools';
-import { keepToken, tokenText } from '@/common/token';
+import { keepToken, MSG_TOKEN_NOT_KEPT, tokenText } from '@/common/token';
 import { offerBinding } from '@/domain/weixinBinding';
 
 export const REGISTER_PAGE = '/pages/mine/register/index';
 export const FORGET_PAGE = '/pages/mine/forget/forget';
 export const BIND_PHONE_PAGE = '/pages/mine/bind-phone/bind-phone';
-/** the password sign-in leaves this long after its toast */
-export const LEAVE_DELAY_MS = 1500;
 /** the WeChat sign-in's answer for a union id with no phone bound yet */
 export const CODE_NEED_BINDING = -2;
 /** the `isPut` value of the reduced mode */
@@ -57,10 +55,8 @@ export function useSignIn(): SignIn {
   const loginDisabled = ref(false);
   const isPut = ref<unknown>(REDUCED);
   const showWeixin = computed(() => isPut.value !== REDUCED);
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
   // an answer that comes after the page has gone must not move another page
-  let gone = false;
-  const stillHere = usePageStillHere();
+  const afterWait = useAfterWait();
   // the WeChat road is busy until its answer, so a double tap authorises and asks once
   let weixinBusy = false;
 
@@ -102,18 +98,14 @@ export function useSignIn(): SignIn {
     let msg = reply.msg;
     if (reply.code === ERR_OKAY) {
       const token = tokenText(reply.data?.userinfo?.token);
-      if (token !== undefined) {
+      if (token === undefined) msg = BAD_REPLY_MSG;
+      else if (!keepToken(token)) msg = MSG_TOKEN_NOT_KEPT;
+      else {
         tips({ content: msg });
-        keepToken(token);
         // the flag stays set: the page is on its way out
-        // a user who has gone on to another page meanwhile stays there
-        if (!gone)
-          leaveTimer = setTimeout(() => {
-            if (stillHere()) back();
-          }, LEAVE_DELAY_MS);
+        afterWait.later(() => back(), LEAVE_DELAY_MS);
         return;
       }
-      msg = BAD_REPLY_MSG;
     }
     loginDisabled.value = false;
     tips({ content: msg });
@@ -151,7 +143,7 @@ export function useSignIn(): SignIn {
       return false;
     }
     if (reply.code === CODE_NEED_BINDING) {
-      if (!gone) {
+      if (afterWait.alive()) {
         const binding = { union: user.unionId, head: user.nickName, name: user.avatarUrl };
         offerBinding(binding);
         navigate(buildUrl(BIND_PHONE_PAGE, binding));
@@ -164,8 +156,11 @@ export function useSignIn(): SignIn {
         tips({ content: BAD_REPLY_MSG });
         return false;
       }
-      keepToken(token);
-      if (gone) return false;
+      if (!keepToken(token)) {
+        tips({ content: MSG_TOKEN_NOT_KEPT });
+        return false;
+      }
+      if (!afterWait.alive()) return false;
       back();
       return true;
     }
@@ -175,10 +170,6 @@ export function useSignIn(): SignIn {
 
   onLoad(() => {
     void isPutAway();
-  });
-  onUnload(() => {
-    gone = true;
-    clearTimeout(leaveTimer);
   });
 
   return {

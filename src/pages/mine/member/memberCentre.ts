@@ -7,7 +7,7 @@ import { ERR_OKAY } from '@/common/config';
 import { getProToken, tips, type NoToken } from '@/common/tools';
 import { loadMemberInfo, type MemberInfo } from '@/domain/memberInfo';
 import { createPayGuard, snOfData } from '@/domain/payServiceOrder';
-import { asText, recordsOf } from '@/domain/serverText';
+import { records, text } from '@/domain/read';
 
 export const BUY_QUESTION = '确定要购买吗？';
 export const MSG_NO_GRADE = '请先选择购买等级';
@@ -22,12 +22,12 @@ export interface MemberGrade {
 }
 
 export function readGrades(data: unknown): MemberGrade[] {
-  return recordsOf(data).map((r) => ({
-    id: asText(r.id),
-    star: asText(r.star),
-    money: asText(r.money),
-    times: asText(r.times),
-    ytimes: asText(r.ytimes),
+  return records(data).map((r) => ({
+    id: text(r.id),
+    star: text(r.star),
+    money: text(r.money),
+    times: text(r.times),
+    ytimes: text(r.ytimes),
   }));
 }
 

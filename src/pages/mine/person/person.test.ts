@@ -121,6 +121,8 @@ describe('profile page', () => {
   it.each([
     ['{"code":0,"msg":"只能上传图片"}', ['只能上传图片']],
     ['<html>', []],
+    // "stored" with no path: nothing was stored, so not the server's "上传成功" either
+    ['{"code":1,"msg":"上传成功","data":{}}', []],
   ])('an upload answered %s keeps the old avatar', async (body, shown) => {
     uploadBody = body;
     const w = await openPage();

@@ -2,17 +2,24 @@
 // title-bar "保存" sends avatar and nickname. A show reloads the profile but keeps what the user has
 // typed or uploaded since, so a trip to the photo album never loses an unsaved change.
 import { ref, type Ref } from 'vue';
-import { onNavigationBarButtonTap, onShow, onUnload, setClipboardData, showModal } from '@/platform';
+import {
+  onNavigationBarButtonTap,
+  onShow,
+  onUnload,
+  setClipboardData,
+  showModal,
+  useAfterWait,
+} from '@/platform';
 import { ERR_OKAY } from '@/common/config';
 import { getImgUrl } from '@/common/img';
 import { uploadCommonImage } from '@/common/commonUpload';
-import { useLeaveLater } from '@/common/leaveLater';
+import { ONE_BY_ONE, runPictureBatch, type BatchRule } from '@/common/pictureBatch';
+import { LEAVE_DELAY_MS } from '@/common/delays';
 import { fetchUserProfile } from '@/domain/userProfile';
 import { $ajax } from '@/common/request';
 import { back, getProToken, tips, type NoToken } from '@/common/tools';
 
 export const MAX_NICKNAME_UNITS = 11;
-export const LEAVE_DELAY_MS = 1500;
 
 /** the toast for a nickname that can't be saved, '' when it can (length in UTF-16 units) */
 export function nicknameProblem(nickname: string): string {
@@ -40,8 +47,8 @@ export function usePerson(): Person {
   let typed = false;
   let uploaded = false;
   let saving = false;
-  const leave = useLeaveLater();
-  let gone = false;
+  const leave = useAfterWait();
+  const gone = new AbortController();
 
   async function getUserInfo(): Promise<void> {
     const p = await fetchUserProfile(token.value);
@@ -52,15 +59,19 @@ export function usePerson(): Person {
     inviteCode.value = p.code;
   }
 
-  async function myUpload(path: string): Promise<void> {
-    const reply = await uploadCommonImage(path, { file: path });
-    if (!reply || gone) return;
-    if (reply.code === ERR_OKAY) {
-      avatar.value = getImgUrl(reply.url);
+  // one picture per crop, its local path as the field `file`; no indicator and no closing toast
+  const avatarRule: BatchRule<string> = {
+    ...ONE_BY_ONE,
+    upload: (file) => uploadCommonImage(file, { file }),
+    onStored: (url) => {
+      avatar.value = getImgUrl(url);
       uploaded = true;
-    } else {
-      tips({ content: reply.msg });
-    }
+    },
+    onRefused: (msg) => tips({ content: msg }),
+  };
+
+  async function myUpload(path: string): Promise<void> {
+    await runPictureBatch([path], avatarRule, gone.signal);
   }
 
   async function save(): Promise<void> {
@@ -99,9 +110,7 @@ export function usePerson(): Person {
   onNavigationBarButtonTap(() => {
     void save();
   });
-  onUnload(() => {
-    gone = true;
-  });
+  onUnload(() => gone.abort());
 
   return {
     avatar,

@@ -1,15 +1,15 @@
 // Registration: the input checks in their fixed order, then POST /login/zcfb. It signs nobody in.
 import { ref, type Ref } from 'vue';
+import { useAfterWait } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { BAD_REPLY_MSG } from '@/common/reply';
 import { back, navigate, tips } from '@/common/tools';
-import { useLeaveLater } from '@/common/leaveLater';
+import { LEAVE_DELAY_MS } from '@/common/delays';
 import { phoneRuleA, useCodeButtonA, type CodeButtonA } from '@/domain/smsCode';
 import { NEW_PASSWORD_NAMES, passwordPairProblem } from '@/domain/password';
 
 export const PROTOCOL_PAGE = '/pages/mine/protocol/index';
-export const LEAVE_DELAY_MS = 1500;
 
 export interface RegisterInputs {
   checked: boolean;
@@ -54,7 +54,7 @@ export function useRegister(): Register {
   const checked = ref(false);
   const registerDisabled = ref(false);
   const button = useCodeButtonA('default');
-  const leave = useLeaveLater();
+  const leave = useAfterWait();
 
   async function register(): Promise<void> {
     if (registerDisabled.value) return;

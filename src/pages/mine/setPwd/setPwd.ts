@@ -1,15 +1,13 @@
 // Password recovery, second step: the new password twice, then POST /login/forgot_password with the
 // phone and code the first step handed over.
 import { ref, type Ref } from 'vue';
-import { onLoad } from '@/platform';
+import { onLoad, useAfterWait } from '@/platform';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { BAD_REPLY_MSG } from '@/common/reply';
 import { back, tips } from '@/common/tools';
-import { useLeaveLater } from '@/common/leaveLater';
+import { LEAVE_DELAY_MS } from '@/common/delays';
 import { NEW_PASSWORD_NAMES, passwordPairProblem } from '@/domain/password';
-
-export const LEAVE_DELAY_MS = 1500;
 
 export interface SetPwd {
   password: Ref<string>;
@@ -24,7 +22,7 @@ export function useSetPwd(): SetPwd {
   const busy = ref(false);
   let mobile = '';
   let captcha = '';
-  const leave = useLeaveLater();
+  const leave = useAfterWait();
 
   async function updatePassword(): Promise<void> {
     if (busy.value) return;

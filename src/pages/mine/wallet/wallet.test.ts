@@ -57,31 +57,65 @@ const footer = (w: Awaited<ReturnType<typeof open>>['wrapper']) => ({
   empty: w.find('[data-test=wallet-empty]').exists(),
 });
 
-it.each([
-  [0, { loading: false, all: false, empty: true }],
-  [1, { loading: false, all: false, empty: true }],
-  [3, { loading: false, all: false, empty: false }],
-])('an empty first page with total_page %i shows %j and asks no more', async (total, shown) => {
-  entries(() => ({ rows: 0, total_page: total }));
-  const { ctx, wrapper } = await open();
-  expect(footer(wrapper)).toEqual(shown);
-  expect(wrapper.get('[data-test=wallet-money]').text()).toBe('36.50');
-  ctx.fire('reachBottom');
-  await flushPromises();
-  expect(pagesAsked).toEqual(['1']);
-});
+const ENDED_EMPTY = { loading: false, all: false, empty: true };
+const ENDED_FULL = { loading: false, all: true, empty: false };
+const NOTHING = { loading: false, all: false, empty: false };
+
+it.each([0, 1, 3])(
+  'an empty first page with total_page %i ends the list empty and asks no more',
+  async (total) => {
+    entries(() => ({ rows: 0, total_page: total }));
+    const { ctx, wrapper } = await open();
+    expect(footer(wrapper)).toEqual(ENDED_EMPTY);
+    expect(wrapper.get('[data-test=wallet-money]').text()).toBe('36.50');
+    ctx.fire('reachBottom');
+    await flushPromises();
+    expect(pagesAsked).toEqual(['1']);
+  },
+);
 
 it('pages 1 to 3 as the bottom is reached, then says all is loaded', async () => {
   entries((p) => ({ rows: p < 3 ? 10 : 3, total_page: '3' }));
   const { ctx, wrapper } = await open();
-  expect(footer(wrapper)).toEqual({ loading: true, all: false, empty: false });
+  // more pages to come, but none on its way
+  expect(footer(wrapper)).toEqual(NOTHING);
   for (let i = 0; i < 3; i++) {
     ctx.fire('reachBottom');
     await flushPromises();
   }
   expect(pagesAsked).toEqual(['1', '2', '3']);
   expect(wrapper.findAll('[data-test=wallet-entry]')).toHaveLength(23);
-  expect(footer(wrapper)).toEqual({ loading: false, all: true, empty: false });
+  expect(footer(wrapper)).toEqual(ENDED_FULL);
+});
+
+it('shows the spinner only while a page is on its way', async () => {
+  const held = deferred<void>();
+  server.use(
+    http.post(`${apiUrl}/index/yeMx`, async ({ request }) => {
+      const page = new URLSearchParams(await request.text()).get('page');
+      if (page === '2') await held.promise;
+      return HttpResponse.json({ code: 1, msg: 'ok', data: { data: [entry(Number(page))], total_page: 2 } });
+    }),
+  );
+  const { ctx, wrapper } = await open();
+  ctx.fire('reachBottom');
+  await flushPromises();
+  expect(footer(wrapper)).toEqual({ loading: true, all: false, empty: false });
+  held.resolve();
+  await flushPromises();
+  expect(footer(wrapper)).toEqual(ENDED_FULL);
+});
+
+it('an empty page before the last ends the list with the end text', async () => {
+  entries((p) => ({ rows: p === 1 ? 10 : 0, total_page: 3 }));
+  const { ctx, wrapper } = await open();
+  ctx.fire('reachBottom');
+  await flushPromises();
+  ctx.fire('reachBottom');
+  await flushPromises();
+  expect(pagesAsked).toEqual(['1', '2']);
+  expect(wrapper.findAll('[data-test=wallet-entry]')).toHaveLength(10);
+  expect(footer(wrapper)).toEqual(ENDED_FULL);
 });
 
 it('a show while a page is in flight drops that page, so no entry is listed twice', async () => {
@@ -118,7 +152,8 @@ it('a refused page stops the paging until the wallet shows again', async () => {
   ctx.fire('reachBottom');
   await flushPromises();
   expect(pagesAsked).toEqual(['1']);
-  expect(footer(wrapper).loading).toBe(true);
+  // nothing is on its way, and the list has not ended
+  expect(footer(wrapper)).toEqual(NOTHING);
   refuse = false;
   ctx.fire('show');
   await flushPromises();

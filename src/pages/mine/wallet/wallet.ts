@@ -6,7 +6,7 @@ import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { getProToken, navigate, type NoToken } from '@/common/tools';
 import { usePagedList, type PagedList, type PagedReply } from '@/components/usePagedList';
-import { asText, recordsOf } from '@/domain/serverText';
+import { isRecord, numOrZero, records, text } from '@/domain/read';
 
 export const RECORDS_PAGE = '/pages/mine/income_details/income_details';
 export const CASH_PAGE = '/pages/mine/cash/cash';
@@ -21,27 +21,24 @@ export interface BalanceEntry {
 export type WalletFooter = 'loading' | 'all' | 'empty' | 'none';
 
 /**
- * `loadedAll`: the last page has come; `noListData`: the first page came back empty. An empty first
- * page that claims more pages shows nothing and asks no more.
+ * The spinner only while a page is on its way; once no page is left to ask for (the last one came,
+ * or an empty one), the end text or the empty picture. A failed page shows nothing.
  */
-export function walletFooter(loadedAll: boolean, noListData: boolean): WalletFooter {
-  if (!loadedAll && !noListData) return 'loading';
-  if (loadedAll) return noListData ? 'empty' : 'all';
-  return 'none';
+export function walletFooter(s: { loading: boolean; finished: boolean; count: number }): WalletFooter {
+  if (s.loading) return 'loading';
+  if (!s.finished) return 'none';
+  return s.count === 0 ? 'empty' : 'all';
 }
 
 export function readEntries(data: unknown): PagedReply<BalanceEntry> | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { data: rows, total_page } = data as { data?: unknown; total_page?: unknown };
-  if (!Array.isArray(rows)) return null;
-  const count = Number(total_page);
+  if (!isRecord(data) || !Array.isArray(data.data)) return null;
   return {
-    rows: recordsOf(rows).map((r) => ({
-      memo: asText(r.memo),
-      createtime: asText(r.createtime),
-      money: asText(r.money),
+    rows: records(data.data).map((r) => ({
+      memo: text(r.memo),
+      createtime: text(r.createtime),
+      money: text(r.money),
     })),
-    pageCount: Number.isFinite(count) ? count : 0,
+    pageCount: numOrZero(data.total_page),
   };
 }
 
@@ -67,18 +64,18 @@ export function useWallet(): Wallet {
     reachBottom: (): boolean => !list.failed.value,
   });
 
-  const footer = computed(() => {
-    const loaded = list.page.value > 0;
-    return walletFooter(
-      loaded && list.page.value >= list.pageCount.value,
-      loaded && list.rows.value.length === 0,
-    );
-  });
+  const footer = computed(() =>
+    walletFooter({
+      loading: list.loading.value,
+      finished: list.finished.value,
+      count: list.rows.value.length,
+    }),
+  );
 
   async function getMoney(): Promise<void> {
     try {
       const reply = (await $ajax<{ money?: unknown }>({ url: '/user/myMoney', data: { token } })).data;
-      const shown = asText(reply.data?.money);
+      const shown = text(reply.data?.money);
       // a reply without the amount leaves the one shown
       if (reply.code === ERR_OKAY && shown !== '') money.value = shown;
     } catch {

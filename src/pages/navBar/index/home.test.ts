@@ -3,37 +3,15 @@ import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import {
-  getLocation,
-  navigateTo,
-  setStorageSync,
-  showToast,
-  splitUrl,
-  type LocationResult,
-} from '@/platform';
+import { getLocation, navigateTo, setStorageSync, showToast, type LocationResult } from '@/platform';
 import { apiUrl } from '@/common/config';
 import { AppGlobals } from '@/common/globals';
 import { useStore } from '@/store';
 import { deferred } from '@/test-utils/deferred';
 import { closePages, mountPage } from '@/test-utils/page';
+import { isReduced } from '@/domain/isPut';
 import HomePage from './index.vue';
-import {
-  DEFAULT_REDUCED_PLACE,
-  bannerTap,
-  isReduced,
-  listFooter,
-  nextIsPut,
-  readReducedPlace,
-  readShopPage,
-  shopGroups,
-  shopTap,
-  starsFilled,
-  toUserLocation,
-  type ListFooter,
-  type ListState,
-  type ShopBanner,
-  type TapOutcome,
-} from './home';
+import { DEFAULT_REDUCED_PLACE, nextIsPut, readReducedPlace } from './home';
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -41,64 +19,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
   getLocation: vi.fn(),
 }));
-
-const SHOP = '/pages/index/shop/shop';
-
-describe('shop row tap', () => {
-  const shop = (status: number | string, distance: number | string) => ({ id: 7, status, distance });
-  it.each<[string, number | string, number | string, unknown, TapOutcome]>([
-    ['an open shop near by', 1, 2.5, 10, { open: `${SHOP}?id=7` }],
-    ['a closed shop', -1, 1, 10, { tips: '店铺已打烊~' }],
-    ['a closed shop beyond the limit: closed first', -1, 25, 10, { tips: '店铺已打烊~' }],
-    ['a closed status as text', '-1', 1, 10, { tips: '店铺已打烊~' }],
-    ['exactly at the limit', 1, 10, 10, { open: `${SHOP}?id=7` }],
-    ['10.01 km with a limit of 10', 1, 10.01, 10, { tips: '该店铺超出了配送距离~' }],
-    ['a distance that reads as no number', 1, 'abc', 10, { open: `${SHOP}?id=7` }],
-    ['no distance at all', 1, '', 10, { open: `${SHOP}?id=7` }],
-    // as texts "12" > "10" holds too, but "9" > "10" would refuse: compared as numbers
-    ['distance "12" as text against 10', 1, '12', 10, { tips: '该店铺超出了配送距离~' }],
-    ['distance "9" as text against 10', 1, '9', 10, { open: `${SHOP}?id=7` }],
-    ['distance 9 against a limit "10" as text', 1, 9, '10', { open: `${SHOP}?id=7` }],
-    ['a limit that reads as no number', 1, 99, '', { open: `${SHOP}?id=7` }],
-  ])('%s', (_name, status, distance, limit, outcome) => {
-    expect(shopTap(shop(status, distance), limit)).toEqual(outcome);
-  });
-});
-
-describe('banner tap', () => {
-  const link = 'https://example.com/promo?from=app&id=1';
-  const banner = (over: Partial<ShopBanner>): ShopBanner => ({
-    image: '/b.svg',
-    types: 1,
-    link: '',
-    status: 1,
-    goods_id: 5,
-    ...over,
-  });
-  it.each<[string, Partial<ShopBanner>, TapOutcome]>([
-    [
-      'a link banner',
-      { types: 2, link },
-      { open: `/pages/index/outsideWeb/index?url=${encodeURIComponent(link)}` },
-    ],
-    [
-      'a link banner with status 0 still opens its page',
-      { types: '2', link, status: 0 },
-      { open: `/pages/index/outsideWeb/index?url=${encodeURIComponent(link)}` },
-    ],
-    ['a closed shop banner', { status: 0 }, { tips: '此店铺已打烊~' }],
-    ['a closed shop banner, status as text', { status: '0' }, { tips: '此店铺已打烊~' }],
-    ['an open shop banner opens goods_id', { goods_id: 12 }, { open: `${SHOP}?id=12` }],
-    ['a banner without status opens its shop', { status: '' }, { open: `${SHOP}?id=5` }],
-  ])('%s', (_name, over, outcome) => {
-    expect(bannerTap(banner(over))).toEqual(outcome);
-  });
-
-  it('hands the link over whole, "?" and "&" included', () => {
-    const out = bannerTap(banner({ types: 2, link }));
-    expect('open' in out && splitUrl(out.open).query).toEqual({ url: link });
-  });
-});
 
 describe('isPut', () => {
   it.each<[string, unknown, boolean]>([
@@ -117,62 +37,7 @@ describe('isPut', () => {
   });
 });
 
-describe('the line under the shops', () => {
-  it.each<[string, ListState, ListFooter]>([
-    ['no reply yet, no rows', { replied: false, count: 0, page: 0, pageCount: 0 }, 'loading'],
-    ['a reply with no rows', { replied: true, count: 0, page: 1, pageCount: 0 }, 'empty'],
-    ['the last page shown', { replied: true, count: 3, page: 1, pageCount: 1 }, 'end'],
-    ['more pages to come', { replied: true, count: 10, page: 1, pageCount: 3 }, 'none'],
-    [
-      'rows kept while page 1 for a new place is asked',
-      { replied: true, count: 10, page: 0, pageCount: 0 },
-      'none',
-    ],
-    [
-      'rows of an earlier reply, none since pull-down',
-      { replied: false, count: 3, page: 1, pageCount: 1 },
-      'none',
-    ],
-  ])('%s', (_name, state, footer) => {
-    expect(listFooter(state)).toBe(footer);
-  });
-});
-
-describe('the place', () => {
-  it('maps the answer onto the six fields, one to one', () => {
-    const res: LocationResult = {
-      latitude: 30.1,
-      longitude: 120.2,
-      address: {
-        province: '浙江省',
-        city: '杭州市',
-        district: '西湖区',
-        street: '文三路',
-        streetNum: '1号',
-        poiName: 'x',
-      },
-    };
-    expect(toUserLocation(res)).toEqual({
-      privince: '浙江省',
-      city: '杭州市',
-      district: '西湖区',
-      street: '文三路',
-      lat: 30.1,
-      lng: 120.2,
-    });
-  });
-
-  it('keeps the coordinates when the map service gave no names', () => {
-    expect(toUserLocation({ latitude: 1, longitude: 2 })).toEqual({
-      privince: '',
-      city: '',
-      district: '',
-      street: '',
-      lat: 1,
-      lng: 2,
-    });
-  });
-
+describe('the reduced-mode place', () => {
   it.each<[string, unknown, Partial<typeof DEFAULT_REDUCED_PLACE>]>([
     ['no setting', undefined, {}],
     ['a setting that is no JSON', '{city:', {}],
@@ -190,37 +55,9 @@ describe('the place', () => {
       JSON.stringify({ city: 5, lat: '34', street: '人民路' }),
       { street: '人民路' },
     ],
-  ])('the reduced-mode place from %s', (_name, setting, changed) => {
+  ])('from %s', (_name, setting, changed) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(readReducedPlace(setting)).toEqual({ ...DEFAULT_REDUCED_PLACE, ...changed });
-  });
-});
-
-describe('reading a shop page', () => {
-  it('reads the rows and the page count, a count in text too', () => {
-    const page = readShopPage({
-      code: 1,
-      msg: '',
-      data: [{ id: 1, name: 'a', distance: '1.5' }, 'junk'],
-      datas: '2' as unknown as number,
-    });
-    expect(page?.pageCount).toBe(2);
-    expect(page?.rows).toEqual([
-      { id: 1, logo: '', name: 'a', sales: '', star: '', distance: '1.5', status: '' },
-    ]);
-  });
-
-  it.each([
-    ['another code', { code: 0, msg: 'x', data: [] }],
-    ['data that is no list', { code: 1, msg: '', data: { list: [] } }],
-  ])('gives nothing for %s', (_name, reply) => {
-    expect(readShopPage(reply)).toBeNull();
-  });
-
-  it('fills the k-th star when the score reaches k', () => {
-    expect(starsFilled(3.5)).toEqual([true, true, true, false, false]);
-    expect(starsFilled('5')).toEqual([true, true, true, true, true]);
-    expect(starsFilled('')).toEqual([false, false, false, false, false]);
   });
 });
 
@@ -484,6 +321,18 @@ describe('home tab: the shop list', () => {
     expect(listCalls().map((f) => f.page)).toEqual(['1', '2']);
   });
 
+  it('an empty page before the last ends the list with the end line', async () => {
+    respond.cnXh = (f) => ok(f.page === '1' ? [shop(1), shop(2)] : [], { datas: 3 });
+    const home = await openHome();
+    home.ctx.fire('reachBottom');
+    await settle();
+    expect(home.names()).toEqual(['店1', '店2']);
+    expect(home.has('[data-test="home-shops-end"]')).toBe(true);
+    home.ctx.fire('reachBottom');
+    await settle();
+    expect(listCalls().map((f) => f.page)).toEqual(['1', '2']);
+  });
+
   it('shows the end line right after one page in all, and the bottom asks nothing', async () => {
     const home = await openHome();
     expect(home.has('[data-test="home-shops-end"]')).toBe(true);
@@ -641,27 +490,5 @@ describe('home tab: taps', () => {
     expect(home.wrapper.get('[data-test="home-group"]').text()).toContain('更多>');
     expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(0);
     expect(home.wrapper.findAll('[data-test="home-group-goods"]')).toHaveLength(0);
-  });
-});
-
-describe('shop groups', () => {
-  it.each([
-    [0, []],
-    [7, [[0, 7]]],
-    [20, [[0, 20]]],
-    [
-      45,
-      [
-        [0, 20],
-        [20, 20],
-        [40, 5],
-      ],
-    ],
-  ])('%i rows make the groups %j (first row, rows)', (n, expected) => {
-    const rows = Array.from({ length: n }, (_, i) => i);
-    const groups = shopGroups(rows);
-    expect(groups.map((g) => [g.start, g.rows.length])).toEqual(expected);
-    // every row once, in order
-    expect(groups.flatMap((g) => g.rows)).toEqual(rows);
   });
 });

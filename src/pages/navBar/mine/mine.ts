@@ -7,9 +7,10 @@ import { commonUrl, ERR_OKAY } from '@/common/config';
 import { readEnvelope } from '@/common/reply';
 import { getImgUrl } from '@/common/img';
 import { fetchUserProfile } from '@/domain/userProfile';
+import { text } from '@/domain/read';
 import { getProToken, loginTo, navigate, tips, type NoToken } from '@/common/tools';
 import { dropToken } from '@/common/token';
-import { isReduced, REDUCED_IS_PUT } from '@/pages/navBar/index/home';
+import { isReduced, REDUCED_IS_PUT } from '@/domain/isPut';
 
 export const PERSON_PAGE = '/pages/mine/person/index';
 export const FACE_PICTURE = '/static/images/face.png';
@@ -60,10 +61,6 @@ export const ROWS: readonly MineRow[] = [
 /** the rows shown: "会员中心" is left out while the display flag is the number 3 */
 export function rowsShown(isPut: unknown): MineRow[] {
   return ROWS.filter((r) => r.key !== 'member' || !isReduced(isPut));
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 export interface MineTab {

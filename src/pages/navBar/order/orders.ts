@@ -5,6 +5,7 @@ import { buildUrl, onLoad, onShow, showModal } from '@/platform';
 import { $ajax } from '@/common/request';
 import { $tools } from '@/common/tools';
 import { ERR_OKAY, imgUrl } from '@/common/config';
+import type { Ticket } from '@/common/newest';
 import { usePagedList, type PagedReply } from '@/components/usePagedList';
 import { useStore } from '@/store';
 import {
@@ -200,21 +201,16 @@ export function useOrdersTab(): OrdersTab {
   const dishesOrder = ref<ServiceOrder | null>(null);
   const kinds = computed(() => kindsShown(isPut.value));
 
-  // page 1 starts a new load; only that load's own reply may mark it answered
-  let loadId = 0;
-  async function fetchPage(page: number): Promise<PagedReply<OrderRow> | null> {
-    if (page === 1) {
-      loadId++;
-      answered.value = false;
-    }
-    const id = loadId;
+  // page 1 starts a new load; only a reply the list still waits for may mark it answered
+  async function fetchPage(page: number, current: Ticket): Promise<PagedReply<OrderRow> | null> {
+    if (page === 1) answered.value = false;
     const kind = subTab.value;
     const res = await $ajax({
       url: '/order/index',
       method: 'POST',
       data: { token: token.value, page, type: kind },
     });
-    if (id === loadId) answered.value = true;
+    if (current()) answered.value = true;
     const body = res.data;
     if (body.code !== ERR_OKAY) return null;
     const { list, totalPage } = readOrderPage(body.data);

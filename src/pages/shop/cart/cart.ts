@@ -4,6 +4,7 @@ import { computed, onBeforeUnmount, ref } from 'vue';
 import { onShow, showModal } from '@/platform';
 import { AppGlobals } from '@/common/globals';
 import { $tools } from '@/common/tools';
+import { newestWins } from '@/common/newest';
 import { yuan } from '@/domain/money';
 import { listCart, multiCart, numCart } from '@/domain/mall/client';
 import { createOrderCheck } from '@/domain/mall/buy';
@@ -75,7 +76,7 @@ export function useCart() {
   const guard = createStepGuard();
   const check = createOrderCheck();
   const deleting = ref(false);
-  let loadTicket = 0;
+  const loads = newestWins();
   let closed = false;
 
   onBeforeUnmount(() => {
@@ -84,9 +85,9 @@ export function useCart() {
   });
 
   async function load(): Promise<void> {
-    const mine = ++loadTicket;
+    const current = loads.take();
     const res = await listCart();
-    if (mine !== loadTicket || closed) return;
+    if (!current() || closed) return;
     // a transport failure leaves the page as it was
     if (!res.ok && res.transport) return;
     loaded.value = true;
@@ -99,7 +100,7 @@ export function useCart() {
     token.value = AppGlobals.token ?? '';
     if (token.value) return void load();
     // signed out meanwhile: no one's cart is shown
-    loadTicket++;
+    loads.drop();
     lines.value = [];
     loaded.value = false;
   });

@@ -4,6 +4,7 @@ import { computed, onBeforeUnmount, ref } from 'vue';
 import { hideLoading, onLoad, onShow, setStorageSync, showLoading } from '@/platform';
 import { AppGlobals } from '@/common/globals';
 import { $tools, type NoToken } from '@/common/tools';
+import { newestWins, type Ticket } from '@/common/newest';
 import {
   addCart,
   chooseSku,
@@ -56,48 +57,48 @@ export function useGoodsDetail() {
   const currentKey = computed(() => (hasSpecs.value ? skuKey(choosedIndexs.value) : '0'));
 
   // a reload of the goods drops the answers of the one before; only the newest unit ask counts
-  let loadTicket = 0;
-  let unitTicket = 0;
+  const loads = newestWins();
+  const unitAsks = newestWins();
   let closed = false;
 
   async function updateChoosedSku(): Promise<void> {
-    const mine = ++unitTicket;
+    const current = unitAsks.take();
     const key = skuKey(choosedIndexs.value);
     const res = await chooseSku(goodsId.value, key);
-    if (mine !== unitTicket || closed || !res.ok) return;
+    if (!current() || closed || !res.ok) return;
     popupPrice.value = res.data.goods_price;
     popupStock.value = res.data.stock_num;
   }
 
-  async function loadSpecs(ticket: number): Promise<void> {
+  async function loadSpecs(current: Ticket): Promise<void> {
     const res = await specGroups(goodsId.value);
-    if (ticket !== loadTicket || closed || !res.ok) return;
+    if (!current() || closed || !res.ok) return;
     specs.value = res.data;
     choosedIndexs.value = res.data.map((g) => g.spec_values[0]?.spec_value_id ?? '');
     choosedNames.value = res.data.map((g) => g.spec_values[0]?.spec_value ?? '');
     void updateChoosedSku();
   }
 
-  async function getGroupList(ticket: number): Promise<void> {
+  async function getGroupList(current: Ticket): Promise<void> {
     const res = await openGroups(goodsId.value, 1, 3);
-    if (ticket !== loadTicket || closed || !res.ok) return;
+    if (!current() || closed || !res.ok) return;
     groupTotal.value = res.data.total;
     groups.value = res.data.rows.slice(0, 2);
   }
 
   async function loadGoods(): Promise<void> {
-    const mine = ++loadTicket;
+    const current = loads.take();
     // the unit asked for before this load belongs to the old choice
-    unitTicket++;
+    unitAsks.drop();
     showLoading({ title: '加载中...', mask: true });
     const res = await goodsDetail(goodsId.value);
     hideLoading();
-    if (mine !== loadTicket || closed) return;
+    if (!current() || closed) return;
     // without its goods the page is blank: say why
     if (!res.ok) return $tools.tips({ content: res.transport ? MSG_NETWORK : res.msg || '哪里不对了~' });
     const g = res.data;
     goods.value = g;
-    if (g.spec_type === SPEC_GROUPS) void loadSpecs(mine);
+    if (g.spec_type === SPEC_GROUPS) void loadSpecs(current);
     else {
       specs.value = [];
       choosedIndexs.value = [];
@@ -108,7 +109,7 @@ export function useGoodsDetail() {
     if (g.is_tuan === 1) {
       isGroup.value = 1;
       groupNum.value = g.tuan_num;
-      void getGroupList(mine);
+      void getGroupList(current);
     }
   }
 

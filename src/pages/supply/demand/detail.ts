@@ -1,11 +1,19 @@
 // The post detail: one post of any kind, reloaded whenever the page shows and after each action that
 // changes it; collect, the supply offer to a demand post, the navigation and the complaint entry.
 import { computed, reactive, ref } from 'vue';
-import { buildUrl, getLocation, onLoad, onNavigationBarButtonTap, onShow, openLocation } from '@/platform';
+import {
+  buildUrl,
+  getLocation,
+  onLoad,
+  onNavigationBarButtonTap,
+  onShow,
+  openPlaceInMapApp,
+} from '@/platform';
 import { AppGlobals } from '@/common/globals';
 import { validate } from '@/common/validate';
 import { navigate } from '@/common/tools';
 import { isOk, postCall, refused, signedIn, toast } from '@/domain/posts/api';
+import { isRecord, text } from '@/domain/read';
 
 export const COMPLAINT_PAGE = '/pages/supply/Complaint/Complaint';
 
@@ -73,14 +81,10 @@ export function readPath(kind: string): string {
   return '/api/tools/getToolsOne';
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 /** a reply's post as the page shows it; undefined when the reply holds none */
 export function readPost(kind: string, data: unknown): DetailPost | undefined {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const d = data as Record<string, unknown>;
+  if (!isRecord(data)) return undefined;
+  const d = data;
   const images = Array.isArray(d.images)
     ? d.images.filter((p): p is string => typeof p === 'string' && p !== '')
     : [];
@@ -233,7 +237,7 @@ export function useDetail() {
     navigating = true;
     try {
       await getLocation({ type: 'gcj02' });
-      await openLocation({
+      await openPlaceInMapApp({
         latitude: Number(p.lat),
         longitude: Number(p.lng),
         name: p.address,
