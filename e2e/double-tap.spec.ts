@@ -43,19 +43,18 @@ async function settled(page: Page): Promise<void> {
 const unpaid = (page: Page) =>
   layer(page, MALL_ORDERS).locator('[data-test=ol-order]', { has: page.locator('[data-action=pay]') });
 
-async function openUnpaid(page: Page): Promise<Locator> {
+async function openUnpaid(page: Page): Promise<void> {
   await openApp(page, MALL_ORDERS);
   await expect(unpaid(page)).toHaveCount(1);
-  return unpaid(page);
 }
 
 async function expectUnpaid(page: Page, request: APIRequestContext): Promise<void> {
-  const id = await layer(page, MALL_ORDERS).locator('[data-test=ol-order]').first().getAttribute('data-id');
+  const id = await unpaid(page).getAttribute('data-id');
   const res = await request.get(`/api/user/goodc/detail?order_id=${id}`, { headers: { token: DEMO_TOKEN } });
   expect(((await res.json()) as { data: { data: { status: number } } }).data.data.status).toBe(0);
 }
 
-/** the page's own goBack must have closed exactly `gone`, leaving `stays` on top */
+/** one back: `gone` closed, and `stays` below it is on top */
 async function oneClosed(page: Page, gone: string, stays: string): Promise<void> {
   await expect(layer(page, gone)).toHaveCount(0);
   await expect(layer(page, stays)).toBeVisible();
@@ -147,7 +146,7 @@ const cases: Case[] = [
   },
   {
     name: '"去付款" opens the payment page and pays nothing',
-    open: async (page) => void (await openUnpaid(page)),
+    open: openUnpaid,
     target: (page) => unpaid(page).locator('[data-action=pay]'),
     check: async (page, request) => {
       await expect(layer(page, PAY)).toHaveCount(1);
@@ -173,7 +172,7 @@ const cases: Case[] = [
   },
   {
     name: '"取消订单" opens the question, which stays, and cancels nothing',
-    open: async (page) => void (await openUnpaid(page)),
+    open: openUnpaid,
     target: (page) => unpaid(page).locator('[data-action=cancel]'),
     check: async (page, request) => {
       await expect(layer(page, MODAL)).toHaveCount(1);
@@ -188,11 +187,10 @@ const cases: Case[] = [
       await openApp(page);
       const tappable = layer(page, HOME).locator('[data-test=home-shop], [data-test=home-group-goods]');
       await expect(tappable.first()).toBeVisible();
-      const boxes: Array<{ y: number; height: number } | null> = [];
-      for (const t of await tappable.all()) boxes.push(await t.boundingBox());
+      const boxes = await Promise.all((await tappable.all()).map((t) => t.boundingBox()));
       homeTappables.set(
         page,
-        boxes.filter((b) => b !== null),
+        boxes.filter((box) => box !== null),
       );
       await page.evaluate((url) => {
         (

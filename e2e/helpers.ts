@@ -101,7 +101,9 @@ export async function fingerDoubleTap(
   if (!box) throw new Error('nothing to tap');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  // the gap runs from the first touch's start, not from when its round trip came back
+  const first = Date.now();
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gapMs);
+  await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - first)));
   await page.touchscreen.tap(x, y);
 }

@@ -56,6 +56,8 @@ export class PageContext {
   mounted = false;
   unloaded = false;
   shown = false;
+  /** sheets of the page that are open: each takes a back before the page does */
+  sheetsOpen = 0;
   readonly style: WindowOptions;
 
   constructor(

@@ -44,16 +44,21 @@ const list: PageList = {
     selectedColor: '#FFC300',
     backgroundColor: '#FFFFFF',
     borderStyle: 'white',
-    list: [{ pagePath: '/pages/tab/a', text: 'A', iconPath: '', selectedIconPath: '' }],
+    list: [
+      { pagePath: '/pages/tab/a', text: 'A', iconPath: '', selectedIconPath: '' },
+      { pagePath: '/pages/tab/s', text: 'S', iconPath: '', selectedIconPath: '' },
+    ],
   },
   pages: [
     { path: '/pages/tab/a', tab: true, style: {} },
+    { path: '/pages/tab/s', tab: true, style: {} },
     { path: SHEET_PAGE, style: {} },
   ],
 };
 
 setupPages(list, {
   './pages/tab/a.vue': async () => ({ default: () => h('div', 'a') }),
+  './pages/tab/s.vue': async () => ({ default: () => h('div', [h(Sheet)]) }),
   './pages/x/sheet/index.vue': async () => ({ default: () => h('div', sheetThere.value ? [h(Sheet)] : []) }),
 });
 
@@ -107,6 +112,18 @@ describe('useSheetGuard', () => {
     expect((await navigateBack(1, 'backbutton')).errMsg).toBe('navigateBack:ok');
     expect(closes).toBe(1);
     expect(routes()).toEqual(['/pages/tab/a']);
+  });
+
+  it('takes the back key on a tab page too, which has no page to go back to', async () => {
+    await reLaunch('/pages/tab/s');
+    await settle();
+    sheetOpen.value = true;
+    await settle();
+    // the browser's back must come to the app, not leave it
+    expect(window.history.state).toEqual({ mobelo: 'guard' });
+    await navigateBack(1, 'backbutton');
+    expect(sheetOpen.value).toBe(false);
+    expect(routes()).toEqual(['/pages/tab/s']);
   });
 
   it.each([

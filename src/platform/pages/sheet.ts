@@ -3,7 +3,7 @@
 // it slides away (the second touch of the tap that closed it).
 import { getCurrentInstance, onBeforeUnmount, watch, type App } from 'vue';
 import { PAGE_CTX, usePage } from './context';
-import { top } from './stack';
+import { sheetsChanged, top } from './stack';
 import { HOLD_AFTER_SHOW_MS, holdTaps } from './taps';
 
 export interface SheetGuardOptions {
@@ -19,12 +19,21 @@ export function useSheetGuard(shown: () => boolean, close: () => void, opts: She
 
   function open(): void {
     holdTaps(HOLD_AFTER_SHOW_MS);
-    if (page && !removeBack)
-      removeBack = page.add('backPress', () => {
-        if (!shown()) return false;
-        close();
-        return true;
-      });
+    if (!page || removeBack) return;
+    const remove = page.add('backPress', () => {
+      if (!shown()) return false;
+      // counted closed at once: the history the back key left is set up again without it
+      closed();
+      close();
+      return true;
+    });
+    page.sheetsOpen += 1;
+    removeBack = () => {
+      remove();
+      page.sheetsOpen -= 1;
+      sheetsChanged();
+    };
+    sheetsChanged();
   }
   function closed(): void {
     removeBack?.();

@@ -2,9 +2,14 @@
 // and keeps its state while covered. The browser's back button is navigateBack.
 import { shallowReactive, markRaw, nextTick, type Component } from 'vue';
 import { PageContext } from './context';
-import { buildQuery, resolvePath, splitUrl } from './query';
+import { resolvePath, splitUrl } from './query';
 import { hasPage, loadPage, pageList, routeOf } from './registry';
 import { HOLD_AFTER_SHOW_MS, holdTaps, motionAllowed } from './taps';
+import { stack, tabPages, top, currentRoute, isVisible } from './state';
+import { history, startBrowserHistory } from './history';
+
+export { stack, tabPages, top, topOpaque, currentRoute, isVisible } from './state';
+export { openedFromUrl } from './history';
 
 export {
   canOpen,
@@ -18,11 +23,6 @@ export {
 } from './registry';
 
 let nextId = 1;
-
-/** the open pages, bottom first */
-export const stack = shallowReactive<PageContext[]>([]);
-/** tab pages opened so far, kept mounted */
-export const tabPages = shallowReactive<PageContext[]>([]);
 
 export interface NavResult {
   errMsg: string;
@@ -42,20 +42,6 @@ export const leaving = shallowReactive<PageContext[]>([]);
 export const BACK_GUARD_MS = 500;
 let backsOnTheirWay = 0;
 let lastBack = -Infinity;
-
-export function top(): PageContext | undefined {
-  return stack[stack.length - 1];
-}
-
-/** the top page that is not a transparent pop-up page */
-export function topOpaque(): PageContext | undefined {
-  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].transparent) return stack[i];
-  return undefined;
-}
-
-export function currentRoute(): string {
-  return top()?.route ?? '';
-}
 
 async function create(url: string, api: string, from?: string): Promise<PageContext | NavResult> {
   const { path: raw, query } = splitUrl(url);
@@ -108,14 +94,6 @@ function unloadPage(p: PageContext): void {
     const i = tabPages.indexOf(p);
     if (i >= 0) tabPages.splice(i, 1);
   }
-}
-
-/** a page is drawn when it is on top, or everything above it is transparent */
-export function isVisible(p: PageContext): boolean {
-  const i = stack.indexOf(p);
-  if (i < 0) return false;
-  for (let j = i + 1; j < stack.length; j++) if (!stack[j].transparent) return false;
-  return true;
 }
 
 // Serialise navigations: each waits for the one before it, so taps in a row keep their order.
@@ -277,14 +255,15 @@ export function navigateBack(
   backsOnTheirWay += 1;
   return queue(async () => {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
-    if (n <= 0) return fail('navigateBack', 'cannot navigate back at first page');
     const cur = top();
-    if (cur?.fire('backPress', { from })) {
+    // an open sheet takes the back first, on the bottom page too
+    if ((n > 0 || (cur?.sheetsOpen ?? 0) > 0) && cur?.fire('backPress', { from })) {
       // a page that took the back (a sheet closed) counts it as the tap's one back
       lastBack = Date.now();
       if (from === 'backbutton') history.rearm();
       return fail('navigateBack', 'the page kept itself open');
     }
+    if (n <= 0) return fail('navigateBack', 'cannot navigate back at first page');
     const before = stack.length;
     for (let i = 0; i < n; i++) {
       const old = stack.pop();
@@ -300,6 +279,11 @@ export function navigateBack(
   }).finally(() => {
     backsOnTheirWay -= 1;
   });
+}
+
+/** a sheet opened or closed: the browser's back key has to reach it, on a tab page too */
+export function sheetsChanged(): void {
+  void queue(async () => history.ensureGuard());
 }
 
 /** ms until the stack takes another back */
@@ -340,85 +324,6 @@ export function startPullDownRefresh(): void {
   }
 }
 
-// ---- the browser's history -------------------------------------------------------------
-// One base entry for the app, and one guard entry above it while a page covers the bottom one,
-// so the back button closes pages and leaves the app from the bottom page.
-const history = {
-  ignorePops: 0,
-  hasGuard: false,
-  pending: Promise.resolve<void>(undefined),
-  settle: undefined as (() => void) | undefined,
-  hashOf(): string {
-    // a transparent pop-up page is never reopened from the address bar: a reload shows the page below
-    const t = topOpaque();
-    if (!t) return '';
-    const q = Object.keys(t.query).length ? '?' + buildQuery(t.query) : '';
-    return '#' + t.route + q;
-  },
-  sync() {
-    window.history.replaceState(window.history.state, '', this.hashOf());
-  },
-  /** the browser left the guard entry for a back that closed nothing: the page stays, so does the guard */
-  rearm() {
-    this.hasGuard = false;
-    this.ensureGuard();
-  },
-  ensureGuard() {
-    if (stack.length > 1 && !this.hasGuard) {
-      this.hasGuard = true;
-      window.history.pushState({ mobelo: 'guard' }, '', this.hashOf());
-    } else if (stack.length <= 1 && this.hasGuard) {
-      this.hasGuard = false;
-      this.ignorePops += 1;
-      this.pending = new Promise<void>((resolve) => {
-        const done = () => {
-          clearTimeout(timer);
-          this.settle = undefined;
-          resolve();
-        };
-        // a browser that never answers with popstate must not stall navigation
-        const timer = setTimeout(() => {
-          if (this.ignorePops > 0) this.ignorePops -= 1;
-          done();
-        }, 500);
-        this.settle = done;
-      });
-      window.history.back();
-    } else this.sync();
-  },
-  afterPush() {
-    this.ensureGuard();
-  },
-  afterReplace() {
-    this.sync();
-  },
-  afterReset(_before: number) {
-    this.ensureGuard();
-  },
-  afterPop(_before: number, byButton: boolean) {
-    if (byButton) {
-      // the browser already left the guard entry
-      this.hasGuard = false;
-      if (stack.length > 1) this.ensureGuard();
-      else this.sync();
-    } else this.ensureGuard();
-  },
-};
-
 export function startHistory(): void {
-  window.history.replaceState({ mobelo: 'base' }, '', history.hashOf());
-  window.addEventListener('popstate', () => {
-    if (history.ignorePops > 0) {
-      history.ignorePops -= 1;
-      history.sync();
-      history.settle?.();
-      return;
-    }
-    if (stack.length > 1) void navigateBack(1, 'backbutton');
-  });
-}
-
-export function openedFromUrl(): string {
-  const h = window.location.hash.replace(/^#/, '');
-  return h.startsWith('/pages/') ? h : '';
+  startBrowserHistory(() => void navigateBack(1, 'backbutton'));
 }

@@ -3,8 +3,11 @@
 // first one opened or uncovered. The page host draws a catcher over everything while held.
 import { ref } from 'vue';
 
-/** a page that has just opened or been uncovered, a dialog or sheet that has just shown */
-export const HOLD_AFTER_SHOW_MS = 300;
+/**
+ * a page that has just opened, a dialog or sheet that has just shown: a second touch comes up to
+ * 300 ms after the first, and the hold starts a little after the first, so it runs a little longer
+ */
+export const HOLD_AFTER_SHOW_MS = 350;
 /** pushed pages slide in and out this long */
 export const SLIDE_MS = 250;
 
