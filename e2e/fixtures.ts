@@ -10,7 +10,8 @@ interface WorkerFixtures {
 export const test = base.extend<object, WorkerFixtures>({
   serverUrl: [
     async ({}, use) => {
-      const app = await buildServer({ testMode: true, staticDir: 'dist-e2e' });
+      // E2E_DIST: a build of one's own, for runs side by side in one checkout
+      const app = await buildServer({ testMode: true, staticDir: process.env.E2E_DIST || 'dist-e2e' });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const addr = app.server.address();
       const port = typeof addr === 'object' && addr ? addr.port : 0;

@@ -126,6 +126,11 @@ describe('useAfterWait: a step after a wait', () => {
     expect(step).not.toHaveBeenCalled();
     await navigateBack();
     await settle();
+    if (during === POP) {
+      // a pop-up page closing was no tap on a back control: the step may go back at once
+      expect(step).toHaveBeenCalledTimes(1);
+      return;
+    }
     // uncovered, but the stack takes no other back yet
     expect(step).not.toHaveBeenCalled();
     await wait(BACK_GUARD_MS + 20);

@@ -363,6 +363,15 @@ describe('one back per tap', () => {
     expect(routes()).toEqual(['/pages/tab/a', '/pages/x/one/index']);
   });
 
+  it('a page uncovered by a pop-up page that closed may go back at once; the back button may not', async () => {
+    await navigateTo('/pages/x/one/index');
+    await navigateTo('/pages/y/pop/index');
+    await navigateBack();
+    expect((await navigateBack(1, 'backbutton')).errMsg).toMatch(/fail/);
+    expect((await navigateBack()).errMsg).toBe('navigateBack:ok');
+    expect(routes()).toEqual(['/pages/tab/a']);
+  });
+
   it('a deliberate back of two closes two', async () => {
     await navigateTo('/pages/x/one/index');
     await navigateTo('/pages/x/two/index');

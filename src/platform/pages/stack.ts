@@ -42,6 +42,15 @@ export const leaving = shallowReactive<PageContext[]>([]);
 export const BACK_GUARD_MS = 500;
 let backsOnTheirWay = 0;
 let lastBack = -Infinity;
+// A back that closed a pop-up page (the dialog answered, a sheet host closed) was no tap on a back
+// control: the page it uncovers may go back at once as the answer's own step (taps are still held).
+let lastClosedPopUp = false;
+
+function guarded(from: 'backbutton' | 'navigateBack'): boolean {
+  if (backsOnTheirWay > 0) return true;
+  if (lastClosedPopUp && from === 'navigateBack') return false;
+  return Date.now() - lastBack < BACK_GUARD_MS;
+}
 
 async function create(url: string, api: string, from?: string): Promise<PageContext | NavResult> {
   const { path: raw, query } = splitUrl(url);
@@ -247,7 +256,7 @@ export function navigateBack(
   delta = 1,
   from: 'backbutton' | 'navigateBack' = 'navigateBack',
 ): Promise<NavResult> {
-  if (backsOnTheirWay > 0 || Date.now() - lastBack < BACK_GUARD_MS) {
+  if (guarded(from)) {
     // the browser has left its guard entry already: put it back, the page stays
     if (from === 'backbutton') void queue(async () => history.rearm());
     return Promise.resolve(fail('navigateBack', 'a back is on its way already'));
@@ -260,11 +269,13 @@ export function navigateBack(
     if ((n > 0 || (cur?.sheetsOpen ?? 0) > 0) && cur?.fire('backPress', { from })) {
       // a page that took the back (a sheet closed) counts it as the tap's one back
       lastBack = Date.now();
+      lastClosedPopUp = false;
       if (from === 'backbutton') history.rearm();
       return fail('navigateBack', 'the page kept itself open');
     }
     if (n <= 0) return fail('navigateBack', 'cannot navigate back at first page');
     const before = stack.length;
+    lastClosedPopUp = n === 1 && !!cur?.transparent;
     for (let i = 0; i < n; i++) {
       const old = stack.pop();
       if (old && i === 0 && !old.transparent && !old.tab && old.mounted && motionAllowed()) leaving.push(old);
@@ -288,12 +299,13 @@ export function sheetsChanged(): void {
 
 /** ms until the stack takes another back */
 export function backGuardLeft(): number {
-  return Math.max(0, lastBack + BACK_GUARD_MS - Date.now());
+  return lastClosedPopUp ? 0 : Math.max(0, lastBack + BACK_GUARD_MS - Date.now());
 }
 
 /** tests only: forget the last back */
 export function resetBackGuard(): void {
   lastBack = -Infinity;
+  lastClosedPopUp = false;
 }
 
 /** the app went to the background or came back */
