@@ -87,7 +87,8 @@ for (const b of bars) {
   });
 }
 
-type Sample = { t: number; transform: string | null };
+/** `home`: the home tab's section is drawn (not hidden) at that frame */
+type Sample = { t: number; transform: string | null; home: boolean };
 type Sampler = { frames: Sample[]; stopAt: number; done: boolean };
 
 /** the route's section's transform at every frame from before `act` to `ms` after it; null: no section */
@@ -99,7 +100,12 @@ async function framesOf(page: Page, route: string, act: () => Promise<void>, ms 
     const t0 = performance.now();
     const tick = () => {
       const s = document.querySelector(`section[data-route="${r}"]`);
-      sampler.frames.push({ t: performance.now() - t0, transform: s ? getComputedStyle(s).transform : null });
+      const home = document.querySelector('section[data-route="/pages/navBar/index/index"]');
+      sampler.frames.push({
+        t: performance.now() - t0,
+        transform: s ? getComputedStyle(s).transform : null,
+        home: !!home && !home.classList.contains('m-page--hidden'),
+      });
       if (performance.now() < sampler.stopAt) requestAnimationFrame(tick);
       else sampler.done = true;
     };
@@ -138,6 +144,8 @@ test.describe('with motion', () => {
     const shown = push.filter((s) => s.transform !== null);
     expect(shown.length).toBeGreaterThan(0);
     expect(still(shown[0].transform), `first frame: ${shown[0].transform}`).toBe(false);
+    // the page it slides over stays drawn beside it while it moves
+    for (const s of shown.filter((f) => !still(f.transform))) expect(s.home, `${s.t} ms`).toBe(true);
     const settledAt = shown[0].t + 400;
     const late = shown.filter((s) => s.t > settledAt);
     expect(late.length).toBeGreaterThan(0);
