@@ -170,7 +170,7 @@ test('book a table with dishes through the shop: under 100 refused, goods sent e
   expect(booked[0].body).toMatchObject({
     shop_id: '101',
     money: '112.50',
-    goods: '10101_,5,18|10102_5_9,1,22.5',
+    goods: '10101_,5,18.00|10102_5_9,1,22.50',
     table_name: '六人桌',
   });
   expect(await calls(request, '/api/user/table/zsDz')).toHaveLength(0);

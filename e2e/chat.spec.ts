@@ -3,7 +3,7 @@
 import type { Page, APIRequestContext } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect } from './fixtures';
-import { calls, layer, openApp, resetServer, signIn, tapsLand } from './helpers';
+import { calls, layer, MP4, openApp, resetServer, signIn, tapsLand } from './helpers';
 
 const ROOM = '/pages/KQ-chat/KQ-chat';
 const GROUP = '/pages/KQ-chat/chat';
@@ -76,23 +76,23 @@ test('history: page 1 at the bottom, an older page keeps its anchor and repeats 
   await expect(room.getByText('25. 好的')).toBeInViewport();
   await expect(room.getByText('16. 你好，在吗？')).toBeAttached();
   await bound(request);
-  // a live row shifts the older pages by one
+  // a live row pushes the older pages back by one: page 2 repeats a row already shown
   await push(request, { from_user_id: PARTNER, to_user_id: 1, content: '新消息' });
   await expect(room.getByText('新消息')).toBeVisible();
   await list.evaluate((el) => {
     el.scrollTop = 0;
     el.dispatchEvent(new Event('scroll'));
   });
-  await expect(room.locator('.chat-bubble--text', { hasText: /^6\. / })).toBeAttached();
+  await expect(room.locator('.chat-bubble--text', { hasText: /^7\. / })).toBeAttached();
   const starts = (await calls(request, HISTORY)).map((c) => Number((c.body as { start: string }).start));
-  expect(starts).toEqual([0, 11]);
+  expect(starts).toEqual([0, 10]);
   // the row that was on top stays in view; no row shows twice
   await expect(room.getByText('16. 你好，在吗？')).toBeInViewport();
   const texts = await room.locator('.chat-bubble--text').allTextContents();
   expect(new Set(texts).size).toBe(texts.length);
-  // 25 rows, the live one, and one more older page to come
-  expect(texts).toHaveLength(21);
-  expect(texts[0]).toMatch(/^6\. /);
+  // rows 7 to 25 and the live one, with one more older page to come
+  expect(texts).toHaveLength(20);
+  expect(texts[0]).toMatch(/^7\. /);
 });
 
 test('socket: one ping on open, the bind, a ping every 30000 ms, none after leaving', async ({
@@ -161,9 +161,7 @@ test('sends a picture, a video and a shop card, and the card opens its place', a
   await more.tap();
   chooser = page.waitForEvent('filechooser');
   await room.getByRole('button', { name: '视频' }).tap();
-  await (
-    await chooser
-  ).setFiles({ name: 'v.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') });
+  await (await chooser).setFiles({ name: 'v.mp4', mimeType: 'video/mp4', buffer: MP4 });
   const still = room.locator('.chat-bubble__video img').first();
   await expect(still).toHaveAttribute('src', /^\/media\/uploads\/\d+\.mp4\?vframe\/jpg\/offset\/0$/);
   await expect.poll(() => still.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
@@ -253,7 +251,7 @@ test('red envelopes: the form checks its fields and goes back once; the details 
   await page.waitForTimeout(500);
   await expect(layer(page, ROOM)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('mobelo:redEnvelopeData'))).toBe(
-    JSON.stringify({ type: 'luck', number: '5', money: '5', blessing: '恭喜发财' }),
+    JSON.stringify({ type: 'luck', number: '05', money: '5', blessing: '恭喜发财' }),
   );
 
   // a fresh start, as a caller opening the page cold

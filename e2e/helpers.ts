@@ -65,6 +65,9 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
 
 export const DEMO_TOKEN = 'demo-token-13800000000';
 
+/** the start of an mp4 file, an "ftyp" box and an empty "mdat": the hosts take a video by its first bytes */
+export const MP4 = Buffer.from('000000186674797069736f6d0000020069736f6d6d703432000000086d646174', 'hex');
+
 /** starts the app signed in as the demo user */
 export async function signIn(page: Page): Promise<void> {
   await page.addInitScript((t) => localStorage.setItem('mobelo:errand_id', JSON.stringify(t)), DEMO_TOKEN);

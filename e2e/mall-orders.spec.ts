@@ -57,7 +57,7 @@ test('the road: goods, chip, cart, entry, balance, shipped, received, after-sale
   await pay.locator('[data-test=pay-submit]').tap();
   await expect(toast(page, '支付成功')).toBeVisible();
   await expect(layer(page, SUCCESS).locator('[data-test=result-title]')).toHaveText('支付成功');
-  await expect(layer(page, SUCCESS).locator('[data-test=result-money]')).toHaveText('支付金额：￥85.9');
+  await expect(layer(page, SUCCESS).locator('[data-test=result-money]')).toHaveText('支付金额：￥85.90');
   const added = await calls(request, '/api/user/goodc/addOrder');
   expect(added.map((c) => c.body)).toEqual([
     { note: '放门口', sku_id: '13_30', goods_id: '5', num: '1', from: '2', addr_id: expect.any(String) },

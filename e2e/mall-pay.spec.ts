@@ -75,10 +75,11 @@ test('WeChat cancelled: "支付失败", "重新支付" with the same query, then
   await expect(toast(page, '支付失败')).toBeVisible();
   const defeat = layer(page, DEFEAT);
   await expect(defeat.locator('[data-test=result-title]')).toHaveText('支付失败');
+  await expect(defeat.locator('[data-test=result-money]')).toHaveText('支付金额：￥41.80');
   await defeat.locator('[data-test=result-right]').tap();
   await expect(layer(page, PAY)).toBeVisible();
   expect(await page.evaluate(() => location.hash)).toBe(
-    `#${PAY}?order_sn=${order_no}&order_id=${order_id}&money=41.8`,
+    `#${PAY}?order_sn=${order_no}&order_id=${order_id}&money=41.80`,
   );
   await layer(page, PAY).locator('[data-test=pay-submit]').tap();
   await page.locator('[data-test=cashier-pay]').tap();

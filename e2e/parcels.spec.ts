@@ -84,6 +84,10 @@ test('send a parcel to 广东省 and pay by balance', async ({ page, request }) 
   await expect(send.locator('[data-test=send-rule]')).toHaveText(
     '广东省,1kg以内（含1kg）10元，超出部分每千克3元',
   );
+  // any amount over a whole kilogram starts the next one
+  await send.locator('[data-test=send-weight]').fill('1.0001');
+  await expect(send.locator('[data-test=send-money]')).toHaveText('13元');
+  await send.locator('[data-test=send-weight]').fill('2.4');
   await expect(send.locator('[data-test=send-money]')).toHaveText('16元');
   await expect(send.locator('[data-test=send-total]')).toHaveText('16元');
   await send.locator('[data-test=send-count] .van-stepper__plus').tap();
@@ -167,7 +171,7 @@ test('fetch over the send form: bands add once, an empty code is sent, the send 
   await send.locator('[data-test=send-fetch]').tap();
   const fetch = layer(page, FETCH);
   await expect(fetch.locator('[data-test=fetch-band]')).toContainText('1kg以内 (0.5元)');
-  await expect(fetch.locator('[data-test=fetch-money]')).toHaveText('3元');
+  await expect(fetch.locator('[data-test=fetch-money]')).toHaveText('3.00元');
   await expect(fetch.locator('[data-test=fetch-total]')).toHaveText('3.5元');
 
   await fetch.locator('[data-test=fetch-submit]').tap();

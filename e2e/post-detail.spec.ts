@@ -123,6 +123,25 @@ test('free views used up: Alipay is not open, WeChat Pay cancelled, then paid on
   expect(confirmed.filter((c) => (c.body as { outcome?: string }).outcome === 'success')).toHaveLength(1);
 });
 
+test('a view price that cannot be read offers the paid view without an amount, never as free', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/fault', {
+    data: { path: `${API}/index/getPrice`, kind: 'code', code: 1, data: '免费' },
+  });
+  await signIn(page);
+  await request.post('/__test/posts-quota', { data: { views: 3 } });
+  await openApp(page, `${DETAIL}?id=3&type=2`);
+  const d = layer(page, DETAIL);
+  await expect(d).toContainText('旧设备');
+  await d.locator('[data-test=detail-contact]').tap();
+  const sheet = page.locator('[data-test=contact-sheet]');
+  await expect(sheet.locator('[data-test=contact-buy]')).toHaveText('购买本次');
+  await sheet.locator('[data-test=contact-buy]').tap();
+  await expect(page.locator('[data-test=pay-sheet] [data-test=pay-amount]')).toHaveText('支付金额：');
+});
+
 test('sharing: a chat share opens the result, a failed share says so, used-up shares share nothing', async ({
   page,
   request,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, signIn, calls } from './helpers';
+import { resetServer, openApp, layer, signIn, calls, MP4 } from './helpers';
 
 const HUB = '/pages/release/fabu/fabu';
 const SUPPLY = '/pages/release/supply/supply';
@@ -109,9 +109,7 @@ test('a supply post from the hub with pictures and a video; a refused post retri
   const videoPage = layer(page, VIDEO);
   const chooser = page.waitForEvent('filechooser');
   await videoPage.locator('[data-test=video-pick]').tap();
-  await (
-    await chooser
-  ).setFiles({ name: 'v.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') });
+  await (await chooser).setFiles({ name: 'v.mp4', mimeType: 'video/mp4', buffer: MP4 });
   await expect(videoPage.locator('[data-test=video-pick]')).toHaveText('已选择视频');
   await videoPage.locator('.m-titlebar__button').tap();
   await expect(videoPage).toHaveCount(0);

@@ -104,7 +104,7 @@ test('a task paid by WeChat: cancelled, "支付失败", "重新支付", paid', a
   await defeat.locator('[data-test=result-right]').tap();
   await expect(layer(page, PAY)).toBeVisible();
   expect(await page.evaluate(() => location.hash)).toBe(
-    `#${PAY}?order_sn=RW202612150001&order_id=1&money=15`,
+    `#${PAY}?order_sn=RW202612150001&order_id=1&money=15.00`,
   );
   await layer(page, PAY).locator('[data-test=pay-submit]').tap();
   await page.locator('[data-test=cashier-pay]').tap();

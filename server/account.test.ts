@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { testServer, postForm } from './testing';
 import { DEMO_PASSWORD, findUserByMobile, reset, userForToken } from './data';
-import { DEMO_UNION_BOUND, DEMO_UNION_NEW } from './account';
+import { DEMO_UNION_BOUND, DEMO_UNION_NEW, MSG_BAD_LOGIN } from './account';
+import { DEMO_LOGIN } from './templates';
+import { LOCK_MS } from './tries';
 
 let app: FastifyInstance;
 
@@ -211,5 +213,90 @@ describe('POST /Login/dsfDl', () => {
   it('refuses the code of another action', async () => {
     const c = await code('13700000000', 'default');
     expect((await bind({ phone: '13700000000', unionid: DEMO_UNION_NEW, code: c })).msg).toBe('验证码错误');
+  });
+});
+
+describe('guessing', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const otherThan = (c: string) => String((Number(c) + 1) % 1_000_000).padStart(6, '0');
+
+  it.each<[string, string, string, (captcha: string) => Record<string, string>, string]>([
+    [
+      'registration',
+      '/api/user/login/zcfb',
+      'default',
+      (captcha) => ({ mobile: '13700000000', password: 'abcd1234', captcha }),
+      '注册成功',
+    ],
+    [
+      'password recovery',
+      '/api/user/login/forgot_password',
+      'changemobile',
+      (captcha) => ({ mobile: '13700000000', password: 'abcd1234', captcha }),
+      '该手机号未注册',
+    ],
+    [
+      'phone binding',
+      '/api/user/Login/dsfDl',
+      'bindmobile',
+      (code) => ({ phone: '13700000000', unionid: DEMO_UNION_NEW, code }),
+      '绑定成功',
+    ],
+  ])(
+    '%s: five wrong codes spend the code; a new one must be asked for',
+    async (_c, url, action, fields, passed) => {
+      const first = await code('13700000000', action);
+      for (let i = 0; i < 5; i++) expect((await post(url, fields(otherThan(first)))).msg).toBe('验证码错误');
+      expect((await post(url, fields(first))).msg).toBe('验证码错误');
+      const next = await code('13700000000', action);
+      expect((await post(url, fields(next))).msg).toBe(passed);
+    },
+  );
+
+  it('four wrong codes leave the code usable', async () => {
+    const captcha = await code('13700000000', 'default');
+    const fields = { mobile: '13700000000', password: 'abcd1234' };
+    for (let i = 0; i < 4; i++)
+      await post('/api/user/login/zcfb', { ...fields, captcha: otherThan(captcha) });
+    expect(await post('/api/user/login/zcfb', { ...fields, captcha })).toEqual({ code: 1, msg: '注册成功' });
+  });
+
+  it('five wrong passwords shut the sign-in for the phone, the right one included, until the wait ends', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 0, 1));
+    const wrong = { mobile: '13800000000', password: 'wrong1234' };
+    const right = { mobile: '13800000000', password: DEMO_PASSWORD };
+    // four wrong and a right one: the count starts again
+    for (let i = 0; i < 4; i++) await passwordLogin(wrong);
+    expect((await passwordLogin(right)).code).toBe(1);
+    for (let i = 0; i < 5; i++) expect(await passwordLogin(wrong)).toEqual({ code: 0, msg: MSG_BAD_LOGIN });
+    expect(await passwordLogin(right)).toEqual({ code: 0, msg: MSG_BAD_LOGIN });
+    // the template sign-in is the same door
+    expect(await post(DEMO_LOGIN, { phone: '13800000000', password: DEMO_PASSWORD })).toEqual({
+      code: 0,
+      msg: MSG_BAD_LOGIN,
+    });
+    // other phones are not shut
+    expect((await passwordLogin({ mobile: '13900000001', password: DEMO_PASSWORD })).code).toBe(1);
+    vi.setSystemTime(Date.now() + LOCK_MS - 1000);
+    expect((await passwordLogin(right)).code).toBe(0);
+    vi.setSystemTime(Date.now() + 1001);
+    expect((await passwordLogin(right)).code).toBe(1);
+  });
+
+  it('a password reset by code opens the door', async () => {
+    for (let i = 0; i < 5; i++) await passwordLogin({ mobile: '13800000000', password: 'wrong1234' });
+    const captcha = await code('13800000000', 'changemobile');
+    await post('/api/user/login/forgot_password', { mobile: '13800000000', password: 'newpass99', captcha });
+    expect((await passwordLogin({ mobile: '13800000000', password: 'newpass99' })).code).toBe(1);
+  });
+
+  it('the test reset opens every door', async () => {
+    for (let i = 0; i < 5; i++) await passwordLogin({ mobile: '13800000000', password: 'wrong1234' });
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await passwordLogin({ mobile: '13800000000', password: DEMO_PASSWORD })).code).toBe(1);
   });
 });

@@ -19,6 +19,7 @@ import {
 } from './data';
 import { field, readFields } from './input';
 import { fail, ok, MSG_BAD_INPUT } from './reply';
+import { WrongTries } from './tries';
 
 /** bound to the demo user 13800000000 after every reset */
 export const DEMO_UNION_BOUND = 'wx-union-demo-bound';
@@ -51,10 +52,24 @@ export const PASSWORD_RULE = /^(?![0-9]+$)(?![A-Za-z]+$)[0-9A-Za-z]{8,20}$/;
 const MAX_NICK = 32;
 const MAX_AVATAR = 500;
 
+/** wrong sign-in passwords by phone number, known or not, so a lock tells nothing about the phone */
+export const signInTries = new WrongTries();
+
 onReset(() => {
+  signInTries.clear();
   const demo = findUserByMobile('13800000000');
   if (demo) demo.unionid = DEMO_UNION_BOUND;
 });
+
+/** The account of a phone and its password, counted against guessing; undefined for any refusal. */
+export function passwordSignIn(mobile: string, password: string): User | undefined {
+  // every account has a phone of rule A: anything else has none, and isn't worth remembering
+  if (!PHONE_RULE_A.test(mobile)) return undefined;
+  const user = findUserByMobile(mobile);
+  // one answer for an unknown phone, a wrong password and a shut door, so phones can't be probed
+  const right = signInTries.attempt(mobile, () => !!user && checkPassword(user, password));
+  return right ? user : undefined;
+}
 
 export function findUserByUnionid(unionid: string): User | undefined {
   if (unionid === '') return undefined;
@@ -74,9 +89,8 @@ export function registerAccount(app: FastifyInstance): void {
     const password = readFields(request).password ?? '';
     if (mobile === '') return fail('请输入手机号');
     if (password === '') return fail('请输入密码');
-    const user = findUserByMobile(mobile);
-    // one answer for an unknown phone and a wrong password, so phones can't be probed
-    if (!user || !checkPassword(user, password)) return fail(MSG_BAD_LOGIN);
+    const user = passwordSignIn(mobile, password);
+    if (!user) return fail(MSG_BAD_LOGIN);
     const token = createSession(user);
     return ok(MSG_LOGIN_OK, {
       userinfo: { token, mobile: user.mobile, username: user.nickname, avatar: user.avatar },
@@ -123,6 +137,8 @@ export function registerAccount(app: FastifyInstance): void {
     if (!user) return fail(MSG_PHONE_UNKNOWN);
     useSmsCode(mobile, 'changemobile', captcha);
     setPassword(user, password);
+    // the phone's holder may sign in again at once
+    signInTries.forget(user.mobile);
     // whoever held the old password is signed out everywhere
     endSessionsOf(user);
     return ok(MSG_RESET_OK);

@@ -1,11 +1,12 @@
 // Builds the stand-in servers on one origin: main server under /api, message
 // server under /sms, media host under /media, update downloads under
 // /downloads, map tiles under /tiles, and the built app at /.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import { reset } from './data';
+import { registerAuth } from './auth';
 import { TestKit } from './faults';
 import { registerControl } from './control';
 import { registerShell } from './shell';
@@ -68,17 +69,31 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     json(request, text, done);
   });
 
+  registerAuth(app, { testMode: opts.testMode });
+
+  // Requests whose multipart body is being read: the reader's own errors carry no status, yet a
+  // broken body is the client's fault.
+  const readingForm = new WeakSet<FastifyRequest>();
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    let status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500 && readingForm.has(request)) status = 400;
     if (status >= 500) request.log.error(error);
     return reply.code(status).send(fail(status >= 500 ? MSG_SERVER_ERROR : MSG_BAD_INPUT));
   });
 
   await app.register(compress, { global: true, encodings: ['gzip'] });
   await app.register(formbody);
+  // the multipart plugin reads the body in its own preValidation hook, between these two
+  app.addHook('preValidation', async (request) => {
+    if (request.isMultipart()) readingForm.add(request);
+  });
   await app.register(multipart, {
     attachFieldsToBody: true,
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 9, fields: 100 },
+  });
+  app.addHook('preValidation', async (request) => {
+    readingForm.delete(request);
   });
 
   if (opts.testMode) {

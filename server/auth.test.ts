@@ -12,8 +12,8 @@ afterEach(async () => {
   await app?.close();
 });
 
-async function withGuardedRoute(): Promise<FastifyInstance> {
-  const server = await buildServer({ testMode: true });
+async function withGuardedRoute(testMode = true): Promise<FastifyInstance> {
+  const server = await buildServer({ testMode });
   server.route({
     method: ['GET', 'POST'],
     url: '/api/user/probe/me',
@@ -64,5 +64,20 @@ describe('login token', () => {
     expect((await app.inject({ url: '/api/user/probe/me', headers: { token } })).json()).toMatchObject({
       code: 0,
     });
+  });
+
+  it('the demo token is known in test mode only; real sessions work in both', async () => {
+    const me = (token: string) => app.inject({ url: '/api/user/probe/me', headers: { token } });
+    app = await withGuardedRoute(false);
+    const token = createSession(findUserByMobile('13800000000')!);
+    expect((await me(DEMO_TOKEN)).json()).toEqual({ code: 0, msg: '请先登录' });
+    expect((await app.inject({ url: '/api/user/probe/me?token=' + DEMO_TOKEN })).json()).toEqual({
+      code: 0,
+      msg: '请先登录',
+    });
+    expect((await me(token)).json()).toMatchObject({ code: 1, data: '13800000000' });
+    await app.close();
+    app = await withGuardedRoute(true);
+    expect((await me(DEMO_TOKEN)).json()).toMatchObject({ code: 1, data: '13800000000' });
   });
 });

@@ -1,7 +1,7 @@
 // The login token travels as the field `token` (query or body) from most
 // pages, or as the HTTP header `token` from the shared client.
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { userForToken, type User } from './data';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DEMO_TOKEN, userForToken, type User } from './data';
 import { fail, MSG_NEED_LOGIN } from './reply';
 import { header, readFields } from './input';
 
@@ -30,9 +30,27 @@ export function readToken(request: FastifyRequest): string {
   return '';
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** whether this server takes the demo session (tests only) */
+    takesDemoToken: boolean;
+  }
+}
+
+/** Says whether the server takes the demo session, whose token is no secret: in test mode only. */
+export function registerAuth(app: FastifyInstance, opts: { testMode: boolean }): void {
+  app.decorate('takesDemoToken', opts.testMode);
+}
+
+/** The user of a session token on this server. */
+export function tokenUser(request: FastifyRequest, token: string): User | undefined {
+  if (token === DEMO_TOKEN && request.server.takesDemoToken !== true) return undefined;
+  return userForToken(token);
+}
+
 export function currentUser(request: FastifyRequest): User | undefined {
   const token = readToken(request);
-  return token === '' ? undefined : userForToken(token);
+  return token === '' ? undefined : tokenUser(request, token);
 }
 
 const signedIn = new WeakMap<FastifyRequest, User>();

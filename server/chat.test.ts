@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { FORM, listening, testServer } from './testing';
-import { CHAT_PATHS, MSG_NOT_YOURS } from './chat';
+import { CHAT_PATHS, MSG_NO_CLIENT, MSG_NOT_YOURS } from './chat';
 import { DEMO_USER_ID, ORDER_ID, PARTNER_ID, STAFF_IDS } from './chat/store';
 import { createSession, db, DEMO_TOKEN } from './data';
 import { ChatHub } from './chat/hub';
@@ -36,8 +36,9 @@ interface Conn {
   frames: Array<Record<string, unknown>>;
 }
 
-async function connect(base: string): Promise<Conn> {
-  const ws = new WebSocket(base.replace('http', 'ws') + '/chat');
+async function connect(base: string, token: string | null = DEMO_TOKEN): Promise<Conn> {
+  const query = token === null ? '' : '?token=' + encodeURIComponent(token);
+  const ws = new WebSocket(base.replace('http', 'ws') + '/chat' + query);
   sockets.push(ws);
   const frames: Array<Record<string, unknown>> = [];
   const clientId = await new Promise<string>((resolve, reject) => {
@@ -132,9 +133,9 @@ describe('chat socket', () => {
   it('greets with init, pushes each stored message once to the bound sockets, and keeps strangers out', async () => {
     const srv = await listening();
     app = srv.app;
-    const me = await connect(srv.base);
-    const other = await connect(srv.base);
     const partnerToken = createSession(db.users.get(PARTNER_ID)!);
+    const me = await connect(srv.base);
+    const other = await connect(srv.base, partnerToken);
     expect(await post(CHAT_PATHS.bindChat, { client_id: me.clientId, user_id: DEMO_USER_ID })).toMatchObject({
       code: 1,
     });
@@ -150,10 +151,58 @@ describe('chat socket', () => {
       { message: say('[微笑]'), type: 1, user_id: PARTNER_ID, to_user_id: DEMO_USER_ID },
       partnerToken,
     );
-    expect(sent).toMatchObject({ code: 1, add_time: expect.any(Number) });
+    expect(sent).toMatchObject({ code: 1, add_time: expect.any(Number), id: expect.any(Number) });
     await until(() => me.frames.length > 0 && other.frames.length > 0);
-    expect(me.frames).toEqual([{ type: 'say', content: '[微笑]', msg_type: '1', from_user_id: PARTNER_ID }]);
+    expect(me.frames).toEqual([
+      { type: 'say', content: '[微笑]', msg_type: '1', from_user_id: PARTNER_ID, id: sent.id },
+    ]);
     expect(other.frames).toHaveLength(1);
+  });
+
+  it('binds a socket once, and only for the user whose token opened it', async () => {
+    const srv = await listening();
+    app = srv.app;
+    const partnerToken = createSession(db.users.get(PARTNER_ID)!);
+    const mine = await connect(srv.base);
+    const bare = await connect(srv.base, null);
+    const bindMine = (token = DEMO_TOKEN) =>
+      post(CHAT_PATHS.bindChat, { client_id: mine.clientId, user_id: DEMO_USER_ID }, token);
+    const cases: Array<[string, Promise<unknown>, number, string?]> = [
+      // the partner knows my socket's id, but it is not theirs, bound or not
+      [
+        'another user on an unbound socket',
+        post(CHAT_PATHS.bindChat, { client_id: mine.clientId, user_id: PARTNER_ID }, partnerToken),
+        0,
+        MSG_NOT_YOURS,
+      ],
+      [
+        'a socket opened without a token',
+        post(CHAT_PATHS.bindChat, { client_id: bare.clientId, user_id: DEMO_USER_ID }),
+        0,
+      ],
+      [
+        'an unknown socket',
+        post(CHAT_PATHS.bindChat, { client_id: 'nope', user_id: DEMO_USER_ID }),
+        0,
+        MSG_NO_CLIENT,
+      ],
+    ];
+    for (const [what, reply, code, msg] of cases)
+      expect(await reply, what).toMatchObject(msg === undefined ? { code } : { code, msg });
+    expect(await bindMine()).toMatchObject({ code: 1 });
+    // a bound socket is not bound again, to a user or to an order
+    expect(await bindMine()).toMatchObject({ code: 0, msg: MSG_NOT_YOURS });
+    expect(
+      await post(CHAT_PATHS.bindOrderChat, { client_id: mine.clientId, order_id: ORDER_ID }),
+    ).toMatchObject({ code: 0 });
+    await post(
+      CHAT_PATHS.sendChatMsg,
+      { message: say('hi'), type: 1, user_id: PARTNER_ID, to_user_id: DEMO_USER_ID },
+      partnerToken,
+    );
+    await until(() => mine.frames.length > 0);
+    expect(mine.frames).toHaveLength(1);
+    expect(bare.frames).toEqual([]);
   });
 
   it('pushes order chat messages to every member socket, the sender too, with staff checked', async () => {

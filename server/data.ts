@@ -2,6 +2,7 @@
 // server built in this process shares it, and reset() brings it back to the
 // demo fixtures.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { MAX_WRONG_TRIES } from './tries';
 
 export interface User {
   id: number;
@@ -31,6 +32,8 @@ export interface StoredFile {
 export interface SmsCode {
   code: string;
   sentAt: number;
+  /** wrong codes typed against this one */
+  wrong: number;
 }
 
 /** What GET /api/Common/updateBb answers; kept loose so tests can send odd shapes. */
@@ -38,11 +41,13 @@ export type UpdateCheckReply = Record<string, unknown>;
 
 // fits the app's password rule (8 to 20 letters and digits, both kinds)
 export const DEMO_PASSWORD = 'mobelo123';
-/** A session that exists after every reset, so tests can start signed in. */
+/** A session that exists after every reset, so tests can start signed in; only test-mode servers take it (auth.ts). */
 export const DEMO_TOKEN = 'demo-token-13800000000';
 export const CURRENT_VERSION = '2.6.7';
 /** A code stays usable this long after it was sent. */
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000;
+/** A code is spent after this many wrong tries: a new one must be asked for. */
+export const SMS_MAX_WRONG_TRIES = MAX_WRONG_TRIES;
 
 export const db = {
   users: new Map<number, User>(),
@@ -167,14 +172,22 @@ export function lastSmsCode(mobile: string, action: string): SmsCode | undefined
 /** Makes and remembers a new 6-digit code, replacing an older one. */
 export function issueSmsCode(mobile: string, action: string, now = Date.now()): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.smsCodes.set(smsKey(mobile, action), { code, sentAt: now });
+  db.smsCodes.set(smsKey(mobile, action), { code, sentAt: now, wrong: 0 });
   return code;
 }
 
-/** Whether code is the live code sent to mobile for action. Does not use it up. */
+/** Whether code is the live code sent to mobile for action. A right one is not used up; a wrong one counts. */
 export function checkSmsCode(mobile: string, action: string, code: string, now = Date.now()): boolean {
   const sent = db.smsCodes.get(smsKey(mobile, action));
-  return sent !== undefined && sent.code === String(code).trim() && now - sent.sentAt <= SMS_CODE_TTL_MS;
+  if (sent === undefined || sent.wrong >= SMS_MAX_WRONG_TRIES || now - sent.sentAt > SMS_CODE_TTL_MS)
+    return false;
+  const typed = String(code).trim();
+  if (sent.code === typed) return true;
+  if (typed === '') return false;
+  // six digits are quickly tried through: a few wrong ones spend the code, which stays on record
+  // so the resend wait still holds
+  sent.wrong += 1;
+  return false;
 }
 
 /** checkSmsCode, and on success the code can't be used again. */

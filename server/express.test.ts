@@ -118,6 +118,13 @@ describe('creating a parcel order', () => {
   it.each([
     ['a base weight exactly', { weight: '1', kdnum: 1, xiaofei: 0, fee: '10' }, 1],
     ['0.1 kg over', { weight: '1.1', kdnum: 1, xiaofei: 0, fee: '13' }, 1],
+    ['a tenth of a gram over: a started kilogram', { weight: '1.0001', kdnum: 1, xiaofei: 0, fee: '13' }, 1],
+    ['trailing zeros past the grams', { weight: '1.0000', kdnum: 1, xiaofei: 0, fee: '10' }, 1],
+    [
+      '1.0001 priced as the base weight',
+      { weight: '1.0001', kdnum: 1, xiaofei: 0, fee: '10' },
+      MSG_BAD_MONEY,
+    ],
     [
       '5.1 three times in Beijing',
       { addr: '北京市-北京市-东城区', weight: '0.5', kdnum: 3, xiaofei: 0, fee: '15.3' },

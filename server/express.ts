@@ -49,23 +49,33 @@ const MAX_REMARK_CHARS = 200;
 const MAX_CODE_CHARS = 50;
 const PROVINCE = /^[\u4e00-\u9fa5]{2,8}(?:省|市|自治区|特别行政区)$/;
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
-const WEIGHT = /^\d{1,4}(?:\.\d{1,3})?$/;
+const WEIGHT = /^\d{1,4}(?:\.\d{1,12})?$/;
 
 export function ruleOf(province: string): WeightRule | undefined {
   if (!PROVINCE.test(province)) return undefined;
   return WEIGHT_RULES[province] ?? GENERAL_RULE;
 }
 
-/** one parcel: the base price up to the base weight, then each started kilogram */
-export function sendUnitCents(rule: WeightRule, grams: number): number {
+/**
+ * one parcel: the base price up to the base weight, then each started kilogram; `past` tells that
+ * the weight is above `grams` by less than a gram (digits past the third decimal), which starts a
+ * kilogram too
+ */
+export function sendUnitCents(rule: WeightRule, grams: number, past = false): number {
   const over = grams - rule.grams;
-  return rule.cents + (over > 0 ? Math.ceil(over / 1000) * rule.perKgCents : 0);
+  if (over < 0 || (over === 0 && !past)) return rule.cents;
+  const started = past ? Math.floor(over / 1000) + 1 : Math.ceil(over / 1000);
+  return rule.cents + started * rule.perKgCents;
 }
 
-function grams(text: string): number | undefined {
+/** whole grams of a typed weight, and whether the weight goes on past them */
+function grams(text: string): { g: number; past: boolean } | undefined {
   if (!WEIGHT.test(text)) return undefined;
   const [whole, frac = ''] = text.split('.');
-  return Number(whole) * 1000 + Number(frac.padEnd(3, '0'));
+  return {
+    g: Number(whole) * 1000 + Number(frac.slice(0, 3).padEnd(3, '0')),
+    past: /[1-9]/.test(frac.slice(3)),
+  };
 }
 
 const RECEIVER_FORM: ContactForm = {
@@ -87,9 +97,9 @@ function priceSend(
   if (!(COURIERS as readonly string[]).includes(way)) return MSG_NO_COURIER;
   const rule = ruleOf(addr.split('-')[0]);
   if (!rule) return MSG_NO_AREA;
-  const g = grams(f('weight'));
-  if (g === undefined || g <= 0) return MSG_BAD_WEIGHT;
-  return { cents: sendUnitCents(rule, g) * count + rush, way };
+  const w = grams(f('weight'));
+  if (w === undefined || (w.g <= 0 && !w.past)) return MSG_BAD_WEIGHT;
+  return { cents: sendUnitCents(rule, w.g, w.past) * count + rush, way };
 }
 
 export function registerExpress(app: FastifyInstance): void {

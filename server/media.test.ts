@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { multipart, testServer, type Part } from './testing';
+import { multipart, SAMPLES, testServer, type Part } from './testing';
 import { MAX_UPLOAD_BYTES } from './media';
 
 const IMAGE = '/media/api/v1/5d5fa8984f0c2';
 const VIDEO = '/media/api/v1/5e75bb320d5a4';
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const PNG = SAMPLES.png;
+const HTML = Buffer.from('<!doctype html><script>alert(document.domain)</script>');
 
 let app: FastifyInstance;
 
@@ -30,25 +31,25 @@ async function upload(url: string, parts: Part[]) {
 
 describe('media host uploads', () => {
   it.each([
-    [IMAGE, 'image/png', 'png'],
-    [IMAGE, 'image/jpeg', 'jpg'],
-    [VIDEO, 'video/mp4', 'mp4'],
-    [VIDEO, 'audio/mpeg', 'mp3'],
-  ])('%s stores a %s and serves it back', async (url, type, ext) => {
+    [IMAGE, 'image/png', 'png', SAMPLES.png],
+    [IMAGE, 'image/jpeg', 'jpg', SAMPLES.jpeg],
+    [VIDEO, 'video/mp4', 'mp4', SAMPLES.mp4],
+    [VIDEO, 'audio/mpeg', 'mp3', SAMPLES.mp3],
+  ])('%s stores a %s and serves it back', async (url, type, ext, data) => {
     app = await testServer();
-    const reply = await upload(url, [file(type)]);
+    const reply = await upload(url, [file(type, data)]);
     expect(reply).toMatchObject({ code: 1, msg: '上传成功' });
     const [stored] = reply.data!;
     expect(stored.path).toMatch(new RegExp(`^/uploads/${stored.id}\\.${ext}$`));
     expect(stored.thumb).toBe(`/media${stored.path}`);
     const back = await app.inject({ url: stored.thumb });
     expect(back.headers['content-type']).toBe(type);
-    expect(back.rawPayload.equals(PNG)).toBe(true);
+    expect(back.rawPayload.equals(data)).toBe(true);
   });
 
   it('answers a still for "?vframe/jpg/offset/0" on a video, and the file itself otherwise', async () => {
     app = await testServer();
-    const [video] = (await upload(VIDEO, [file('video/mp4')])).data!;
+    const [video] = (await upload(VIDEO, [file('video/mp4', SAMPLES.mp4)])).data!;
     const still = await app.inject({ url: video.thumb + '?vframe/jpg/offset/0' });
     expect([still.statusCode, still.headers['content-type']]).toEqual([200, 'image/jpeg']);
     expect(still.rawPayload.subarray(0, 2).toString('hex')).toBe('ffd8');
@@ -59,7 +60,7 @@ describe('media host uploads', () => {
 
   it('stores every file of one request, in order, each under its own address', async () => {
     app = await testServer();
-    const reply = await upload(IMAGE, [file('image/png'), file('image/gif', Buffer.from('GIF89a'))]);
+    const reply = await upload(IMAGE, [file('image/png'), file('image/gif', SAMPLES.gif)]);
     expect(reply.data!.map((d) => d.path.split('.').pop())).toEqual(['png', 'gif']);
     expect(new Set(reply.data!.map((d) => d.id)).size).toBe(2);
   });
@@ -69,8 +70,15 @@ describe('media host uploads', () => {
     ['the file under another field', IMAGE, [file('image/png', PNG, 'upload')]],
     ['a text file', IMAGE, [file('text/plain')]],
     ['an SVG', IMAGE, [file('image/svg+xml', Buffer.from('<svg onload="alert(1)"/>'))]],
-    ['a video sent as picture', IMAGE, [file('video/mp4')]],
+    ['a video sent as picture', IMAGE, [file('video/mp4', SAMPLES.mp4)]],
     ['a picture sent as video', VIDEO, [file('image/png')]],
+    // the label is not the content
+    ['HTML labelled a PNG', IMAGE, [file('image/png', HTML)]],
+    ['HTML labelled a video', VIDEO, [file('video/mp4', HTML)]],
+    ['HTML labelled a voice', VIDEO, [file('audio/mpeg', HTML)]],
+    ['a PNG labelled a video', VIDEO, [file('video/mp4', PNG)]],
+    ['a PNG labelled a JPEG', IMAGE, [file('image/jpeg', PNG)]],
+    ['a type name of the object prototype', IMAGE, [file('constructor', PNG)]],
     ['an empty file', IMAGE, [file('image/png', Buffer.alloc(0))]],
     ['one bad file among good ones', IMAGE, [file('image/png'), file('application/pdf')]],
     ['a file over 10 MB', IMAGE, [file('image/png', Buffer.alloc(MAX_UPLOAD_BYTES + 1))]],
@@ -81,7 +89,8 @@ describe('media host uploads', () => {
 
   it('takes a file of exactly 10 MB', async () => {
     app = await testServer();
-    expect(await upload(IMAGE, [file('image/png', Buffer.alloc(MAX_UPLOAD_BYTES, 1))])).toMatchObject({
+    const big = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length, 1)]);
+    expect(await upload(IMAGE, [file('image/png', big)])).toMatchObject({
       code: 1,
     });
   });

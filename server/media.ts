@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { db, newUploadId } from './data';
+import { isOfType } from './signature';
 
 const VIDEO_STILL = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -118,7 +119,10 @@ function uploadRoute(app: FastifyInstance, url: string, types: Record<string, st
       // the post forms send one file under "file" and are answered with its address alone
       const single = files.length === 0;
       if (single) files = (await uploadedFiles(request, SINGLE_FIELD)).slice(0, 1);
-      const ok = files.length > 0 && files.every((f) => f.data.length > 0 && types[f.mimetype.toLowerCase()]);
+      // the label must be one this host takes and the bytes must be what the label says
+      const ok =
+        files.length > 0 &&
+        files.every((f) => Object.hasOwn(types, f.mimetype.toLowerCase()) && isOfType(f.mimetype, f.data));
       if (!ok) return answer(reply, UPLOAD_FAILED);
       const data = files.map((f) =>
         storeMedia(f.data, f.mimetype.toLowerCase(), types[f.mimetype.toLowerCase()]),

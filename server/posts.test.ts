@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_TOKEN } from './data';
-import { FORM, multipart, testServer } from './testing';
+import { FORM, multipart, SAMPLES, testServer } from './testing';
 import { TOKEN_TTL_MS } from './posts/storage';
 
 let app: FastifyInstance;
@@ -31,7 +31,7 @@ async function post(path: string, fields: Record<string, string | number> = {}, 
   return res.json<Reply>();
 }
 
-const PNG = Buffer.from('89504e470d0a1a0a', 'hex');
+const PNG = SAMPLES.png;
 
 async function picture(): Promise<string> {
   const body = multipart([
@@ -44,11 +44,15 @@ async function picture(): Promise<string> {
   return reply.data.url;
 }
 
-async function storeVideo(grant: { uptoken: string; secret_key: string }, key = grant.secret_key) {
+async function storeVideo(
+  grant: { uptoken: string; secret_key: string },
+  key = grant.secret_key,
+  data = SAMPLES.mp4,
+) {
   const body = multipart([
     { name: 'token', value: grant.uptoken },
     { name: 'key', value: key },
-    { name: 'file', file: { filename: 'v.mp4', type: 'video/mp4', data: Buffer.from('mp4') } },
+    { name: 'file', file: { filename: 'v.mp4', type: 'video/mp4', data } },
   ]);
   return app.inject({ method: 'POST', url: '/storage/upload', ...body });
 }
@@ -82,6 +86,9 @@ describe('publishing', () => {
     const grant = (await post('/index/getToken')).data as { uptoken: string; secret_key: string };
     expect(grant.secret_key).toMatch(/^video\/[0-9a-f]+\.mp4$/);
     expect((await storeVideo(grant, 'video/other.mp4')).statusCode).toBe(403);
+    expect(
+      (await storeVideo(grant, grant.secret_key, Buffer.from('<html><script>1</script>'))).statusCode,
+    ).toBe(400);
     expect((await storeVideo(grant)).json()).toEqual({ key: grant.secret_key });
     // the token is good for one upload
     expect((await storeVideo(grant)).statusCode).toBe(401);

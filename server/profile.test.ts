@@ -80,6 +80,20 @@ describe('profile', () => {
     expect(userForToken(DEMO_TOKEN)).toBeUndefined();
   });
 
+  it('counts wrong old passwords as wrong sign-ins: the fifth shuts both doors', async () => {
+    const change = (old: string) =>
+      post('/api/user/user/changePassword', {
+        token: DEMO_TOKEN,
+        old_password: old,
+        new_password: 'abcd1234',
+        newrepassword: 'abcd1234',
+      });
+    for (let i = 0; i < 5; i++) await change('wrong123');
+    expect((await change(DEMO_PASSWORD)).msg).toBe('原密码错误');
+    const signIn = await post('/api/user/login/mmdlFb', { mobile: '13800000000', password: DEMO_PASSWORD });
+    expect(signIn).toEqual({ code: 0, msg: '账号或密码错误' });
+  });
+
   it('answers the hotline without a token', async () => {
     const res = await app.inject({ url: '/api/shop/index/getPhone' });
     expect(res.json()).toEqual({ code: 1, msg: '获取成功', data: { user_mobile: '400-800-1234' } });

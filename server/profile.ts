@@ -6,22 +6,12 @@ import { needLogin, userOf } from './auth';
 import { readFields } from './input';
 import { fail, ok } from './reply';
 import { IMAGE_TYPES, MAX_UPLOAD_BYTES, storeMedia, uploadedFiles } from './media';
-import { MSG_BAD_PASSWORD, PASSWORD_RULE, pictureAddress } from './account';
+import { isOfType } from './signature';
+import { MSG_BAD_PASSWORD, PASSWORD_RULE, pictureAddress, signInTries } from './account';
 
 export const HOTLINE = '400-800-1234';
 export const MAX_NICKNAME_UNITS = 11;
 export const UPLOAD_PATH = '/api/common/upload';
-
-// PNG, JPEG, GIF, WEBP and BMP by their first bytes, so a renamed file can't pass as a picture
-function looksRaster(data: Buffer): boolean {
-  const b = data;
-  if (b.length < 12) return false;
-  if (b[0] === 0x89 && b.toString('latin1', 1, 4) === 'PNG') return true;
-  if (b[0] === 0xff && b[1] === 0xd8) return true;
-  if (b.toString('latin1', 0, 4) === 'GIF8') return true;
-  if (b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') return true;
-  return b.toString('latin1', 0, 2) === 'BM';
-}
 
 function answer(reply: FastifyReply, body: unknown): FastifyReply {
   return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(body));
@@ -59,7 +49,8 @@ export function registerProfile(app: FastifyInstance): void {
     if (old === '') return fail('请输入原密码');
     if (!PASSWORD_RULE.test(next)) return fail(MSG_BAD_PASSWORD);
     if (f.newrepassword !== next) return fail('两次输入密码不一致');
-    if (!checkPassword(u, old)) return fail('原密码错误');
+    // a session is not the password: guesses at it count as at the sign-in
+    if (!signInTries.attempt(u.mobile, () => checkPassword(u, old))) return fail('原密码错误');
     setPassword(u, next);
     // every session of the user ends, this phone's included
     endSessionsOf(u);
@@ -78,9 +69,9 @@ export function registerProfile(app: FastifyInstance): void {
       if (files.length !== 1) return answer(reply, fail('请选择一张图片'));
       const [f] = files;
       const type = f.mimetype.toLowerCase();
-      const ext = IMAGE_TYPES[type];
+      const ext = Object.hasOwn(IMAGE_TYPES, type) ? IMAGE_TYPES[type] : undefined;
       // the first bytes too, so a renamed file can't pass as a picture
-      if (!ext || !looksRaster(f.data)) return answer(reply, fail('只能上传图片'));
+      if (!ext || !isOfType(type, f.data)) return answer(reply, fail('只能上传图片'));
       const stored = storeMedia(f.data, type, ext);
       // the picture is served from the main host's origin, so its path is one there
       return answer(reply, ok('上传成功', { url: stored.thumb }));

@@ -89,6 +89,13 @@ describe('template demo calls', () => {
         { name: 'type', value: '图片' },
         { name: 'file[]', file: { filename: 'a.png', type: 'image/png', data: PNG } },
       ],
+      [
+        { name: 'type', value: '图片' },
+        {
+          name: 'file',
+          file: { filename: 'a.png', type: 'image/png', data: Buffer.from('<html>hi</html>') },
+        },
+      ],
     ];
     for (const parts of refused) expect((await upload(parts)).json()).toMatchObject({ code: 0 });
     const notMultipart = await post(DEMO_UPLOAD, 'type=图片');

@@ -1,14 +1,15 @@
 // The main server's demo calls of the template screens: a sign-in, a code sent by text message, the
 // feedback picture upload on the demo host, and the demo address list, the one call behind the token.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { checkPassword, createSession, findUserByMobile, userForToken } from './data';
-import { currentUser } from './auth';
+import { createSession } from './data';
+import { currentUser, tokenUser } from './auth';
 import { addressesOf } from './addresses';
 import { field, readFields } from './input';
 import { MAX_UPLOAD_BYTES, storeMedia, uploadedFiles } from './media';
+import { isOfType } from './signature';
 import { fail, ok, MSG_NEED_LOGIN } from './reply';
 import { sendCode, type SmsOptions } from './sms';
-import { MSG_BAD_LOGIN, MSG_LOGIN_OK } from './account';
+import { MSG_BAD_LOGIN, MSG_LOGIN_OK, passwordSignIn } from './account';
 
 export const DEMO_LOGIN = '/api/user/demo_login.php/api/user/login';
 export const DEMO_SEND_SMS = '/api/user/demo_login.php/api/user/sendSms';
@@ -37,15 +38,16 @@ export function registerTemplates(app: FastifyInstance, sms: SmsOptions): void {
     const password = readFields(request).password ?? '';
     if (phone === '') return fail('请输入手机号');
     if (password === '') return fail('请输入密码');
-    const user = findUserByMobile(phone);
-    if (!user || !checkPassword(user, password)) return fail(MSG_BAD_LOGIN);
+    // the same account and the same count as the app's own sign-in
+    const user = passwordSignIn(phone, password);
+    if (!user) return fail(MSG_BAD_LOGIN);
     return ok(MSG_LOGIN_OK, { token: createSession(user) });
   });
 
   // the token comes as the header `token` and as the field `userToken`
   app.get(DEMO_ADDRESS_LIST, async (request) => {
     const asked = field(request, 'userToken');
-    const user = currentUser(request) ?? (asked ? userForToken(asked) : undefined);
+    const user = currentUser(request) ?? (asked ? tokenUser(request, asked) : undefined);
     if (!user) return fail(MSG_NEED_LOGIN);
     return ok('获取成功', addressesOf(user.id));
   });
@@ -62,9 +64,10 @@ export function registerTemplates(app: FastifyInstance, sms: SmsOptions): void {
       if (field(request, 'type') !== UPLOAD_KIND) return answer(reply, JSON.stringify(fail('参数错误')));
       const files = await uploadedFiles(request, 'file');
       const file = files.length === 1 ? files[0] : undefined;
-      const ext = file && PICTURES[file.mimetype.toLowerCase()];
-      if (!file || !ext || file.data.length === 0) return answer(reply, UPLOAD_FAILED);
-      const stored = storeMedia(file.data, file.mimetype.toLowerCase(), ext);
+      const type = file?.mimetype.toLowerCase() ?? '';
+      const ext = Object.hasOwn(PICTURES, type) ? PICTURES[type] : undefined;
+      if (!file || !ext || !isOfType(type, file.data)) return answer(reply, UPLOAD_FAILED);
+      const stored = storeMedia(file.data, type, ext);
       return answer(reply, JSON.stringify(ok('上传成功', { url: stored.thumb })));
     },
   });

@@ -19,6 +19,23 @@ export async function listening(
   return { app, base: `http://127.0.0.1:${port}` };
 }
 
+/** Small files whose first bytes are those of their type, as a real client sends them. */
+export const SAMPLES = {
+  /** a 1x1 picture */
+  png: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+  /** a JFIF header and the end marker */
+  jpeg: Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex'),
+  /** a 1x1 picture */
+  gif: Buffer.from('R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==', 'base64'),
+  /** an "ftyp" box of brand isom and an empty "mdat" box */
+  mp4: Buffer.from('000000186674797069736f6d0000020069736f6d6d70343200000008' + '6d646174', 'hex'),
+  /** one silent MPEG-1 layer III frame, 128 kbit/s at 44.1 kHz */
+  mp3: Buffer.concat([Buffer.from('fffb9064', 'hex'), Buffer.alloc(413)]),
+};
+
 export interface Part {
   name: string;
   value?: string;

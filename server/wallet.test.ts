@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { FORM, testServer } from './testing';
 import { createSession, DEMO_TOKEN, findUserByMobile, issueSmsCode } from './data';
 import { balanceOf, DEMO_BALANCE_CENTS, DEMO_ORDERS } from './orders';
 import { DEMO_WITHDRAW_PASSWORD } from './wallet';
+import { LOCK_MS } from './tries';
 
 type Reply = { code: number; msg: string; data?: unknown };
 
@@ -129,6 +130,40 @@ describe('withdrawal password', () => {
     expect((await set({ password: '000000' })).code).toBe(0);
     const withdraw = { real_name: '张三', name: '微信提现', num: 'w', money: '1' };
     expect((await get('/index/userTx', { ...withdraw, password: DEMO_WITHDRAW_PASSWORD })).code).toBe(0);
+    expect((await get('/index/userTx', { ...withdraw, password: '135790' })).code).toBe(1);
+  });
+});
+
+describe('guessing', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const withdraw = { real_name: '张三', name: '微信提现', num: 'w', money: '1' };
+
+  it('five wrong withdrawal passwords refuse the right one too until the wait ends', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 0, 1));
+    const tryPassword = (password: string) => get('/index/userTx', { ...withdraw, password });
+    for (let i = 0; i < 5; i++)
+      expect(await tryPassword('000000')).toMatchObject({ code: 0, msg: '提现密码错误' });
+    expect(await tryPassword(DEMO_WITHDRAW_PASSWORD)).toMatchObject({ code: 0, msg: '提现密码错误' });
+    expect(balanceOf(demoId)).toBe(DEMO_BALANCE_CENTS);
+    vi.setSystemTime(Date.now() + LOCK_MS - 1000);
+    expect((await tryPassword(DEMO_WITHDRAW_PASSWORD)).code).toBe(0);
+    vi.setSystemTime(Date.now() + 1001);
+    expect(await tryPassword(DEMO_WITHDRAW_PASSWORD)).toMatchObject({ code: 1, msg: '提现申请已提交' });
+  });
+
+  it('a new password set by code opens the door; five wrong codes spend the code', async () => {
+    for (let i = 0; i < 5; i++) await get('/index/userTx', { ...withdraw, password: '000000' });
+    const code = issueSmsCode('13800000000', 'changewithdraw');
+    const set = (captcha: string) =>
+      post('/index/txMm', { mobile: '13800000000', captcha, password: '135790' });
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (let i = 0; i < 5; i++) expect((await set(wrong)).msg).toBe('验证码错误或已过期');
+    expect((await set(code)).msg).toBe('验证码错误或已过期');
+    expect(await set(issueSmsCode('13800000000', 'changewithdraw'))).toMatchObject({ code: 1 });
     expect((await get('/index/userTx', { ...withdraw, password: '135790' })).code).toBe(1);
   });
 });

@@ -8,6 +8,7 @@ import { chars, field } from './input';
 import { wholeYuanCents, yuan } from './money';
 import { addPastEntries, balanceEntries, balanceOf, chargeBalance, chinaTime } from './orders';
 import { fail, ok, MSG_BAD_INPUT } from './reply';
+import { WrongTries } from './tries';
 
 export const ENTRY_PAGE_SIZE = 10;
 export const WITHDRAW_METHODS = ['支付宝提现', '微信提现', '银行卡'] as const;
@@ -44,6 +45,8 @@ interface StoredWithdrawal extends WithdrawalRecord {
 let withdrawals: StoredWithdrawal[] = [];
 /** user id → salted hash of the withdrawal password */
 const withdrawPasswords = new Map<number, string>();
+/** wrong withdrawal passwords by user id */
+export const withdrawTries = new WrongTries();
 
 /** The demo user's withdrawal password after every reset. */
 export const DEMO_WITHDRAW_PASSWORD = '123456';
@@ -64,6 +67,7 @@ function demoEntries(): Array<{ memo: string; createtime: string; money: string 
 onReset(() => {
   withdrawals = [];
   withdrawPasswords.clear();
+  withdrawTries.clear();
   const demo = findUserByMobile('13800000000');
   if (!demo) return;
   addPastEntries(demo.id, demoEntries());
@@ -116,7 +120,9 @@ function withdraw(userId: number, f: Fields) {
   if (problem) return fail(problem);
   const hash = withdrawPasswords.get(userId);
   if (hash === undefined) return fail(MSG_NO_WITHDRAW_PASSWORD);
-  if (!matchesSecret(hash, f('password'))) return fail(MSG_WRONG_WITHDRAW_PASSWORD);
+  // six digits are quickly tried through: after a few wrong ones the door stays shut for a while
+  if (!withdrawTries.attempt(String(userId), () => matchesSecret(hash, f('password'))))
+    return fail(MSG_WRONG_WITHDRAW_PASSWORD);
   const cents = withdrawalCents(f('money')) as number;
   if (!chargeBalance(userId, cents, MEMO_WITHDRAW)) return fail(MSG_LOW_BALANCE);
   withdrawals.unshift({
@@ -169,6 +175,8 @@ export function registerWallet(app: FastifyInstance): void {
     if (!/^\d{6}$/.test(password)) return fail(MSG_BAD_WITHDRAW_PASSWORD);
     if (!useSmsCode(mobile, 'changewithdraw', field(request, 'captcha'))) return fail(MSG_BAD_CODE);
     withdrawPasswords.set(user.id, hashSecret(password));
+    // a new password set with a code to the account's phone starts a fresh count
+    withdrawTries.forget(String(user.id));
     return ok(MSG_PASSWORD_SET);
   });
 

@@ -2,10 +2,11 @@
 // it opened, and a long list's appends and scrolling. Page-side code is passed as script text:
 // the TypeScript runner decorates functions with helpers the page lacks.
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from '../../server/data';
 
 /** the stand-in's demo place, so the home tab shows the shops around it */
 const DEMO_GEO = { latitude: 34.74778748023954, longitude: 113.61925763206001 };
-const DEMO_TOKEN = 'demo-token-13800000000';
+const DEMO_ACCOUNT = { mobile: '13800000000', password: DEMO_PASSWORD };
 
 export interface Session {
   ctx: BrowserContext;
@@ -21,6 +22,19 @@ export interface OpenOptions {
   counted?: (path: string) => boolean;
 }
 
+/** a session of the demo user, signed in as a user would: the bench's servers take no demo token */
+async function signInToken(base: string): Promise<string> {
+  const res = await fetch(new URL('api/user/login/mmdlFb', base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(DEMO_ACCOUNT).toString(),
+  });
+  const reply = (await res.json()) as { code?: number; data?: { userinfo?: { token?: unknown } } };
+  const token = reply.data?.userinfo?.token;
+  if (reply.code !== 1 || typeof token !== 'string') throw new Error('the demo user could not sign in');
+  return token;
+}
+
 /** a fresh phone (Pixel 7, 4x CPU slowdown, no cache) at the demo place, with `url` loaded */
 export async function openCold(browser: Browser, url: string, opts: OpenOptions = {}): Promise<Session> {
   const ctx = await browser.newContext({
@@ -30,10 +44,12 @@ export async function openCold(browser: Browser, url: string, opts: OpenOptions 
   });
   // the long list makes more requests than the default buffer keeps
   await ctx.addInitScript('performance.setResourceTimingBufferSize(100000)');
-  if (opts.signedIn)
+  if (opts.signedIn) {
+    const token = await signInToken(url);
     await ctx.addInitScript(
-      `localStorage.setItem('mobelo:errand_id', ${JSON.stringify(JSON.stringify(DEMO_TOKEN))})`,
+      `localStorage.setItem('mobelo:errand_id', ${JSON.stringify(JSON.stringify(token))})`,
     );
+  }
   const page = await ctx.newPage();
   page.on('crash', () => console.error('page crashed'));
   page.on('pageerror', (e) => console.error('page error', e.message));
@@ -108,6 +124,8 @@ export async function tapToPaint(s: Session, target: string, shown: string): Pro
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   })()`);
   if (!at) throw new Error(`nothing to tap at ${target}`);
+  // a page that has just moved holds taps back a moment: the finger comes once they land
+  await page.waitForFunction(() => !document.querySelector('[data-test=tap-hold]'));
   await page.evaluate(`
     ${AFTER_PAINT}
     window.__tap = new Promise((resolve) => {

@@ -8,6 +8,8 @@ export const IDLE_CLOSE_MS = 90000;
 interface Client {
   id: string;
   socket: WebSocket;
+  /** the user whose token opened the connection, 0 for none: only that user may bind it */
+  owner: number;
   /** the user a bind named, 0 until bound */
   userId: number;
   /** the order chat a bind named, 0 when none */
@@ -32,9 +34,9 @@ export class ChatHub {
 
   constructor(private readonly idleMs = IDLE_CLOSE_MS) {}
 
-  attach(socket: WebSocket): string {
+  attach(socket: WebSocket, owner = 0): string {
     const id = randomBytes(10).toString('hex');
-    const client: Client = { id, socket, userId: 0, orderId: 0 };
+    const client: Client = { id, socket, owner, userId: 0, orderId: 0 };
     this.clients.set(id, client);
     this.touch(client);
     socket.on('message', (data, isBinary) => {
@@ -78,20 +80,22 @@ export class ChatHub {
     return this.clients.has(clientId);
   }
 
-  bindUser(clientId: string, userId: number): boolean {
+  /** binds a connection once, to the user who opened it: a connection id alone proves nothing */
+  private bind(clientId: string, userId: number, orderId: number): BindResult {
     const c = this.clients.get(clientId);
-    if (!c || (c.userId !== 0 && c.userId !== userId)) return false;
-    c.userId = userId;
-    c.orderId = 0;
-    return true;
-  }
-
-  bindOrder(clientId: string, userId: number, orderId: number): boolean {
-    const c = this.clients.get(clientId);
-    if (!c || (c.userId !== 0 && c.userId !== userId)) return false;
+    if (!c) return 'gone';
+    if (c.owner === 0 || c.owner !== userId || c.userId !== 0) return 'refused';
     c.userId = userId;
     c.orderId = orderId;
-    return true;
+    return 'bound';
+  }
+
+  bindUser(clientId: string, userId: number): BindResult {
+    return this.bind(clientId, userId, 0);
+  }
+
+  bindOrder(clientId: string, userId: number, orderId: number): BindResult {
+    return this.bind(clientId, userId, orderId);
   }
 
   /** sends a `say` frame once to every connection bound to one of the users (one-to-one) */
@@ -134,6 +138,8 @@ export class ChatHub {
     this.clients.clear();
   }
 }
+
+export type BindResult = 'bound' | 'gone' | 'refused';
 
 export interface SayFrame {
   type: 'say';

@@ -1,16 +1,16 @@
 // The chat family of the main server (the named operations under /api/v1/), the chat socket at
 // /chat and the emoji pictures on the media host. Binds, history and sends act only for the token's
-// own user; order chats only for the order's members.
+// own user, a bind only on a socket that user's token opened; order chats only for the order's members.
 import path from 'node:path';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
-import { needLogin, userOf } from '../auth';
+import { currentUser, needLogin, userOf } from '../auth';
 import { db } from '../data';
 import { chars, field } from '../input';
 import { fail, ok, MSG_BAD_INPUT } from '../reply';
-import { ChatHub, type SayFrame } from './hub';
+import { ChatHub, type BindResult, type SayFrame } from './hub';
 import { chat, HEADS, shopOf, store, type StoredMessage } from './store';
 
 export const CHAT_PATHS = {
@@ -114,8 +114,14 @@ function readSend(request: FastifyRequest, me: number): SendInput | string {
   return { type, content };
 }
 
-function say(m: StoredMessage): SayFrame {
-  return { type: 'say', content: m.content, msg_type: String(m.type), from_user_id: m.user_id };
+function bindReply(result: BindResult) {
+  if (result === 'gone') return fail(MSG_NO_CLIENT);
+  return result === 'bound' ? ok('绑定成功') : fail(MSG_NOT_YOURS);
+}
+
+// the message id rides along (as in the send reply), so a page paging back past the row knows it is shown
+function say(m: StoredMessage): SayFrame & { id: number } {
+  return { type: 'say', content: m.content, msg_type: String(m.type), from_user_id: m.user_id, id: m.id };
 }
 
 export async function registerChat(app: FastifyInstance, opts: { testMode: boolean }): Promise<void> {
@@ -123,8 +129,9 @@ export async function registerChat(app: FastifyInstance, opts: { testMode: boole
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   app.addHook('onClose', async () => hub.closeAll());
 
-  app.get('/chat', { websocket: true }, (socket) => {
-    hub.attach(socket);
+  // the app opens the socket with its token (the field `token`), which names who may bind it
+  app.get('/chat', { websocket: true }, (socket, request) => {
+    hub.attach(socket, currentUser(request)?.id ?? 0);
   });
 
   const guarded = { preHandler: needLogin };
@@ -137,16 +144,14 @@ export async function registerChat(app: FastifyInstance, opts: { testMode: boole
   app.post(CHAT_PATHS.bindChat, guarded, async (request) => {
     const me = userOf(request).id;
     if (whole(field(request, 'user_id')) !== me) return fail(MSG_NOT_YOURS);
-    if (!hub.bindUser(field(request, 'client_id'), me)) return fail(MSG_NO_CLIENT);
-    return ok('绑定成功');
+    return bindReply(hub.bindUser(field(request, 'client_id'), me));
   });
 
   app.post(CHAT_PATHS.bindOrderChat, guarded, async (request) => {
     const me = userOf(request).id;
     const orderId = whole(field(request, 'order_id'));
     if (!member(orderId, me)) return fail(MSG_NOT_YOURS);
-    if (!hub.bindOrder(field(request, 'client_id'), me, orderId)) return fail(MSG_NO_CLIENT);
-    return ok('绑定成功');
+    return bindReply(hub.bindOrder(field(request, 'client_id'), me, orderId));
   });
 
   app.post(CHAT_PATHS.getChatDetail, guarded, async (request) => {
@@ -183,7 +188,7 @@ export async function registerChat(app: FastifyInstance, opts: { testMode: boole
     if (!db.users.has(to)) return fail(MSG_BAD_INPUT);
     const m = store({ to_user_id: to, order_id: 0, user_id: me, staff_id: 0, ...input });
     hub.pushToUsers([to, me], say(m));
-    return { ...ok(MSG_SENT), add_time: m.add_time };
+    return { ...ok(MSG_SENT), add_time: m.add_time, id: m.id };
   });
 
   app.post(CHAT_PATHS.sendOrderChatMsg, guarded, async (request) => {
@@ -197,7 +202,7 @@ export async function registerChat(app: FastifyInstance, opts: { testMode: boole
     if (staff !== 0 && !chat.orders.get(orderId)?.staff.includes(staff)) return fail(MSG_BAD_INPUT);
     const m = store({ to_user_id: 0, order_id: orderId, user_id: me, staff_id: staff, ...input });
     hub.pushToOrder(orderId, say(m));
-    return { ...ok(MSG_SENT), add_time: m.add_time };
+    return { ...ok(MSG_SENT), add_time: m.add_time, id: m.id };
   });
 
   app.post(CHAT_PATHS.getShopDetail, guarded, async (request) => {

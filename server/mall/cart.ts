@@ -10,11 +10,11 @@ import { fail, MSG_BAD_INPUT, ok } from '../reply';
 import { catalogue, count, goodsOnSale, groupPrice, isGroupGoods, loadCatalogue, skuName } from './data';
 import type { Goods, OpenGroup, Unit } from './data';
 import { goodsOf, MSG_NO_GOODS, MSG_NO_UNIT } from './catalogue';
+import { joinRefusal, MSG_NO_GROUP } from './groups';
 
 export const MSG_NO_STOCK = '库存不足~';
 export const MSG_ADDED = '加入购物车成功';
 export const MSG_NO_LINE = '购物车商品不存在';
-export const MSG_NO_GROUP = '该团已结束或不存在';
 export const MSG_NOT_GROUP_GOODS = '该商品不支持拼团';
 /** a cart holds at most this many lines */
 export const MAX_CART_LINES = 50;
@@ -31,9 +31,17 @@ export interface CartLine {
 
 const carts = new Map<number, CartLine[]>();
 let nextLineId = 1;
+/**
+ * The group each user's last join check accepted, by user and goods: the order entry's preview
+ * after it names only what is bought, so a join of goods with options and `sku_id` 0 is priced at
+ * the unit of the group it was checked for.
+ */
+const checkedJoins = new Map<string, OpenGroup>();
+const joinKey = (userId: number, goodsId: number) => `${userId}:${goodsId}`;
 
 onReset(() => {
   carts.clear();
+  checkedJoins.clear();
   nextLineId = 1;
   loadCatalogue();
 });
@@ -132,16 +140,17 @@ export function orderPreview(userId: number, lines: PricedLine[]) {
 }
 
 /**
- * The open group of the goods that the field `name` names: undefined when the field is empty
- * (buying alone or starting a group), null when there is no such open group of that goods.
+ * The group of the goods that the field `name` names, for the signed-in user to join: undefined
+ * when the field is empty (buying alone or starting a group), else the group or the refusal.
  */
-export function joinedGroup(request: FastifyRequest, name: string): OpenGroup | null | undefined {
+export function joinedGroup(request: FastifyRequest, name: string): OpenGroup | string | undefined {
   const text = field(request, name);
   if (text === '') return undefined;
   const id = count(text);
   const goods = goodsOf(request);
   const group = catalogue.groups.find((t) => t.tuan_id === id && t.goods_id === goods?.goods_id);
-  return group && goods && group.user.length < goods.tuanNum ? group : null;
+  if (!group) return MSG_NO_GROUP;
+  return joinRefusal(userOf(request).id, group) || group;
 }
 
 function lineRow(line: CartLine) {
@@ -228,10 +237,14 @@ export function registerCart(app: FastifyInstance): void {
   });
 
   app.get('/api/user/goodd/confirmOrder', { preHandler: needLogin }, async (request) => {
+    const user = userOf(request);
     const group = joinedGroup(request, 'joinid');
-    if (group === null) return fail(MSG_NO_GROUP);
-    const lines = readOrderLines(request, true, group?.sku_id);
+    if (typeof group === 'string') return fail(group);
+    const goods = goodsOf(request);
+    const key = goods ? joinKey(user.id, goods.goods_id) : '';
+    const lines = readOrderLines(request, true, (group ?? checkedJoins.get(key))?.sku_id);
     if (typeof lines === 'string') return fail(lines);
-    return ok('获取成功', orderPreview(userOf(request).id, lines));
+    if (group) checkedJoins.set(key, group);
+    return ok('获取成功', orderPreview(user.id, lines));
   });
 }

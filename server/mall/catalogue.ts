@@ -1,10 +1,12 @@
 // The mall catalogue under /gooda/: the category tree, goods lists, goods detail with its option
 // groups and stock units, open groups and ratings. None of these calls needs a login.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { currentUser } from '../auth';
 import { field } from '../input';
 import { fail, MSG_BAD_INPUT, ok } from '../reply';
 import { yuan } from '../money';
 import { CATEGORIES, catalogue, count, goodsOnSale, isGroupGoods, type Goods } from './data';
+import { holdsJoin } from './groups';
 
 export const MSG_NO_GOODS = '商品不存在或已下架';
 export const MSG_NO_UNIT = '该规格不存在';
@@ -147,9 +149,15 @@ export function registerCatalogue(app: FastifyInstance): void {
     const paging = readPaging(request);
     if (!g) return fail(MSG_NO_GOODS);
     if (!paging) return fail(MSG_BAD_INPUT);
+    // `is_join` 1: the asking user already holds a join of the group (paid or waiting), signed out 0
+    const user = currentUser(request);
     const rows = catalogue.groups
       .filter((t) => t.goods_id === g.goods_id && t.user.length < g.tuanNum)
-      .map((t) => ({ tuan_id: t.tuan_id, user: t.user.map((u) => ({ ...u })) }));
+      .map((t) => ({
+        tuan_id: t.tuan_id,
+        user: t.user.map((u) => ({ ...u })),
+        is_join: user && holdsJoin(user.id, t.tuan_id) ? 1 : 0,
+      }));
     return ok(MSG_GOT, { data: mallPage(rows, paging.page, paging.size) });
   });
 }

@@ -215,4 +215,21 @@ describe('cart', () => {
       code: 0,
     });
   });
+
+  it("prices the entry's preview of a join, which names no group, at the unit of the group checked", async () => {
+    const bought = { goods_id: 6, num: 1, sku_id: 0 };
+    expect(await get('/goodd/confirmOrder', bought, T)).toMatchObject({ code: 0, msg: '该规格不存在' });
+    const check = await get(
+      '/goodd/confirmOrder',
+      { ...bought, source: 'detail', type: 'group', joinid: 502 },
+      T,
+    );
+    expect(check.data).toMatchObject({ goods_amount: '19.90' });
+    const preview = await get('/goodd/confirmOrder', bought, T);
+    expect(preview.data).toMatchObject({ goods_amount: '19.90', order_amount: '24.90' });
+    expect(preview.data.goods).toEqual([expect.objectContaining({ sku_name: '原味,4杯' })]);
+    // a unit named outright is that unit's
+    const named = await get('/goodd/confirmOrder', { ...bought, sku_id: '41_50' }, T);
+    expect(named.data).toMatchObject({ goods_amount: '21.90' });
+  });
 });

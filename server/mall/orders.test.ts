@@ -55,7 +55,7 @@ describe('creating and paying', () => {
   it('prices for itself, takes stock, and pays by balance once', async () => {
     const stock = catalogue.goods.get(7)!.units.get('0')!.stock;
     const created = await order({ money: '0.01' });
-    expect(created).toMatchObject({ code: 1, msg: '下单成功' });
+    expect(created).toMatchObject({ code: 1, msg: '下单成功', data: { data: { order_price: '73.60' } } });
     const id = created.data.data.order_id;
     expect(catalogue.goods.get(7)!.units.get('0')!.stock).toBe(stock - 2);
     const detail = await send('GET', '/goodc/detail', { order_id: id, order_type: 3 });

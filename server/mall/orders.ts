@@ -6,7 +6,8 @@ import { needLogin, userOf } from '../auth';
 import { addressesOf } from '../addresses';
 import { chars, field } from '../input';
 import { fail, MSG_BAD_INPUT, ok } from '../reply';
-import { cartOf, joinedGroup, MSG_NO_GROUP, readOrderLines } from './cart';
+import { yuan } from '../money';
+import { cartOf, joinedGroup, readOrderLines } from './cart';
 import { mallPage } from './catalogue';
 import { count } from './data';
 import {
@@ -32,7 +33,6 @@ export const MSG_CANNOT_RECEIVE = '该订单不能确认收货';
 export const MSG_BACK_ADDED = '申请成功，请等待审核';
 export const MSG_CANNOT_BACK = '该订单不能申请售后';
 export const MSG_PATCH_ADDED = '提交成功';
-export const MSG_IN_GROUP = '您已参加过该团';
 const MSG_GOT = '获取成功';
 const NOTE_MAX = 200;
 const BACK_TEXT_MAX = 500;
@@ -54,9 +54,7 @@ export function registerMallOrders(app: FastifyInstance): void {
       const user = userOf(request);
       const isGroup = family === 'goodd';
       const group = isGroup ? joinedGroup(request, 'tuan_id') : undefined;
-      if (group === null) return fail(MSG_NO_GROUP);
-      if (group && ordersOf(user.id).some((o) => o.status === 5 && o.group?.tuanId === group.tuan_id))
-        return fail(MSG_IN_GROUP);
+      if (typeof group === 'string') return fail(group);
       const lines = readOrderLines(request, isGroup, group?.sku_id);
       if (typeof lines === 'string') return fail(lines);
       const addrId = count(field(request, 'addr_id'));
@@ -85,7 +83,10 @@ export function registerMallOrders(app: FastifyInstance): void {
           if (i >= 0) cart.splice(i, 1);
         }
       }
-      return ok(MSG_ORDERED, { data: { order_no: order.order_no, order_id: order.id } });
+      // the order's own amount, so the payment asks for what was ordered
+      return ok(MSG_ORDERED, {
+        data: { order_no: order.order_no, order_id: order.id, order_price: yuan(order.priceCents) },
+      });
     });
   }
 

@@ -9,6 +9,7 @@ import { chargeBalance, creditBalance, MSG_LOW_BALANCE } from '../orders';
 import { createPayment } from '../paygw';
 import { fail, MSG_BAD_INPUT, ok, type ServerReply } from '../reply';
 import { count } from './data';
+import { joinPaymentRefusal } from './groups';
 import { markPaid, orderOf, store } from './orderStore';
 import { MSG_NO_TASK, markTaskPaid, ownTask, TASK_UNPAID } from './tasks';
 
@@ -58,10 +59,13 @@ export function registerMallPay(app: FastifyInstance, opts: { testMode: boolean 
     const order = orderOf(user.id, count(field(request, 'order_id')));
     if (!order) return fail('订单不存在');
     if (order.status !== 0) return fail(MSG_NOT_UNPAID);
+    // a join is paid only while its group has room and the user no other join of it
+    const refused = joinPaymentRefusal(order);
+    if (refused) return fail(refused);
     return pay(user, field(request, 'pay_method'), order.order_no, order.priceCents, (payType) => {
-      // looked up again: the order may have been cancelled or timed out meanwhile
+      // looked up again: the order may have been cancelled or timed out, or its group filled, meanwhile
       const current = orderOf(user.id, order.id);
-      if (!current || current.status !== 0) return false;
+      if (!current || current.status !== 0 || joinPaymentRefusal(current)) return false;
       markPaid(current, current.priceCents, payType, user);
       return true;
     });

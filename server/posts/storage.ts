@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { onReset } from '../data';
 import { uploadedFiles } from '../media';
+import { isOfType } from '../signature';
 import { field } from '../input';
 
 export const TOKEN_TTL_MS = 10 * 60 * 1000;
@@ -59,7 +60,7 @@ export function registerStorage(app: FastifyInstance): void {
       if (grant.key !== key) return answer(reply, 403, { error: 'key not granted' });
       const [file] = await uploadedFiles(request, 'file');
       const type = file?.mimetype.toLowerCase() ?? '';
-      if (!file || file.data.length === 0 || !VIDEO_TYPES.has(type)) {
+      if (!file || !VIDEO_TYPES.has(type) || !isOfType(type, file.data)) {
         return answer(reply, 400, { error: 'not a video' });
       }
       grants.delete(token);

@@ -21,3 +21,12 @@ export function readEnvelope(body: unknown): ServerReply {
   if (typeof out.msg !== 'string') out.msg = out.msg === undefined || out.msg === null ? '' : String(out.msg);
   return out;
 }
+
+/** what a page says when its load was refused or never came back */
+export const MSG_LOAD_FAILED = '网络异常，请稍后重试';
+
+/** a refusal's own text, or the network text for a transport failure or a refusal without one */
+export function loadFailText(reply?: { msg?: unknown } | null): string {
+  const msg = reply && typeof reply.msg === 'string' ? reply.msg.trim() : '';
+  return msg || MSG_LOAD_FAILED;
+}

@@ -46,6 +46,23 @@ describe('PagedList', () => {
     ).toBe(false);
   });
 
+  it.each([
+    ['alone', 0],
+    ['under the rows', 3],
+  ])('tells a failed page %s, and a tap on the text asks for it again', async (_c, rows) => {
+    const w = mount(PagedList, { props: { rows, failed: true, failText: '服务繁忙' } });
+    const told = w.get('[data-test=load-failed]');
+    expect(told.text()).toBe('服务繁忙');
+    await told.trigger('click');
+    expect(w.emitted('load')).toHaveLength(1);
+  });
+
+  it('says nothing of a failed page it has no text for', () => {
+    const w = mount(PagedList, { props: { rows: 0, failed: true } });
+    expect(w.find('[data-test=load-failed]').exists()).toBe(false);
+    expect(w.text()).toBe('');
+  });
+
   it('holds the rows it is given', () => {
     const w = mount(PagedList, { props: { rows: 1 }, slots: { default: '<div class="row">a</div>' } });
     expect(w.find('.row').text()).toBe('a');

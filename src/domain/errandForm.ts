@@ -157,6 +157,8 @@ export function useErrandForm(onLoaded: () => void, opts: ErrandFormOptions = {}
         showCreateMsg,
         afterBalance: () => switchToOrders(kind),
         afterPlatform: () => switchToOrders(kind),
+        // the order waits there to be paid; staying would offer to create it again
+        afterUnpaid: () => switchToOrders(kind),
       });
     } finally {
       busy.value = false;

@@ -6,6 +6,7 @@ import { $ajax } from '@/common/request';
 import { $tools } from '@/common/tools';
 import { ERR_OKAY } from '@/common/config';
 import { newestWins } from '@/common/newest';
+import { loadFailText } from '@/common/reply';
 import { useStore } from '@/store';
 import { readServiceOrder, type ServiceOrder } from '@/domain/serviceOrder';
 import type { MapMarker, MapPoint } from '@/platform/map/types';
@@ -87,6 +88,8 @@ export interface OrderDetail {
   query: Ref<Query>;
   /** the last good answer; null before the first */
   detail: Ref<ServiceOrder | null>;
+  /** what the last load's refusal or failure says; empty after a good answer */
+  failText: Ref<string>;
   centre: Ref<MapPoint>;
   markers: Ref<MapMarker[]>;
   mapShown: ComputedRef<boolean>;
@@ -98,6 +101,7 @@ export function useOrderDetail(): OrderDetail {
   const query = ref<Query>({});
   const token = ref<string | -1>(-1);
   const detail = ref<ServiceOrder | null>(null);
+  const failText = ref('');
   const centre = ref<MapPoint>({ ...DEFAULT_CENTRE });
   const markers = ref<MapMarker[]>([]);
   let closed = false;
@@ -117,11 +121,17 @@ export function useOrderDetail(): OrderDetail {
         })
       ).data;
     } catch {
+      if (!closed && current()) failText.value = loadFailText();
       return;
     }
-    if (closed || !current() || body.code !== ERR_OKAY) return;
+    if (closed || !current()) return;
+    if (body.code !== ERR_OKAY) {
+      failText.value = loadFailText(body);
+      return;
+    }
     const order = readServiceOrder(body.data);
     detail.value = order;
+    failText.value = '';
     const at = riderPoint(order);
     if (at) {
       centre.value = at;
@@ -151,5 +161,13 @@ export function useOrderDetail(): OrderDetail {
   // a page torn down without its unload must not keep asking either
   if (getCurrentScope()) onScopeDispose(close);
 
-  return { query, detail, centre, markers, mapShown: computed(() => riderShown(detail.value)), load };
+  return {
+    query,
+    detail,
+    failText,
+    centre,
+    markers,
+    mapShown: computed(() => riderShown(detail.value)),
+    load,
+  };
 }

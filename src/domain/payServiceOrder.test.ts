@@ -13,12 +13,15 @@ import { closePages, mountPage } from '@/test-utils/page';
 import { useStore } from '@/store';
 import {
   createPayGuard,
+  MSG_NETWORK,
+  ORDERS_TAB,
   payServiceOrder,
   snOfData,
   snOfOrderSn,
   switchToOrders,
   type PayGuard,
   type PayMethod,
+  type PayOutcome,
   type PayServiceOrderOptions,
 } from './payServiceOrder';
 
@@ -244,50 +247,80 @@ describe('payServiceOrder payment request', () => {
       expect(await payServiceOrder(opts)).toBe(result);
       expect(pay.calls).toEqual([{ provider, orderInfo }]);
       expect(opts.afterPlatform).toHaveBeenCalledTimes(1);
-      expect(opts.afterPlatform).toHaveBeenCalledWith(flag);
+      expect(opts.afterPlatform).toHaveBeenCalledWith(flag, 'SN1');
       expect(opts.afterBalance).not.toHaveBeenCalled();
       // the platform's own sheet tells the user; the hand-off adds nothing
       expect(toasts()).toEqual([]);
     },
   );
 
-  it('a refused payment shows the server’s message and runs no after-step', async () => {
-    serve({ code: 1, msg: 'ok', data: 'SN1' }, { code: 0, msg: '订单已失效' });
-    const opts = errand({ method: 2 });
-    expect(await payServiceOrder(opts)).toBe('refused');
-    expect(toasts()).toEqual(['订单已失效']);
+  const CREATED = { code: 1, msg: 'ok', data: { order_sn: 'WM1' } };
+  const BOTH = ['/shop/scWmDd', '/shop/zfxdFb'];
+  it.each<[string, Body | 'error', Body | 'error', string[], string[], PayOutcome, boolean]>([
+    [
+      'a refused payment after the create',
+      CREATED,
+      { code: 0, msg: '店铺已打烊' },
+      BOTH,
+      ['店铺已打烊'],
+      'refused',
+      true,
+    ],
+    [
+      'a refusal with code -1 after the create',
+      CREATED,
+      { code: -1, msg: '订单已超时' },
+      BOTH,
+      ['订单已超时'],
+      'refused',
+      true,
+    ],
+    ['a lost payment after the create', CREATED, 'error', BOTH, [MSG_NETWORK], 'transport', true],
+    [
+      'a refused create',
+      { code: 0, msg: '商品已下架' },
+      'error',
+      ['/shop/scWmDd'],
+      ['商品已下架'],
+      'createFailed',
+      false,
+    ],
+    ['a lost create', 'error', 'error', ['/shop/scWmDd'], [MSG_NETWORK], 'transport', false],
+  ])('%s', async (_n, create, payment, sent, shown, outcome, toOrders) => {
+    server.use(answer('/shop/scWmDd', create), answer('/shop/zfxdFb', payment));
+    // as the takeout checkout: once the order exists, the orders tab on its sub-tab
+    const afterUnpaid = vi.fn(() => switchToOrders(0));
+    const opts = errand({
+      method: 2,
+      create: { method: 'POST', url: '/shop/scWmDd', data: {}, orderSn: snOfOrderSn },
+      afterUnpaid,
+    });
+    useStore().SET_O_INDEX(3);
+    expect(await payServiceOrder(opts)).toBe(outcome);
+    expect(paths()).toEqual(sent);
+    expect(toasts()).toEqual(shown);
     expect(pay.calls).toEqual([]);
     expect(opts.afterBalance).not.toHaveBeenCalled();
     expect(opts.afterPlatform).not.toHaveBeenCalled();
+    expect(afterUnpaid.mock.calls).toEqual(toOrders ? [['WM1']] : []);
+    expect(vi.mocked(switchTab).mock.calls).toEqual(toOrders ? [[ORDERS_TAB]] : []);
+    expect(useStore().oIndex).toBe(toOrders ? 0 : 3);
   });
 
-  it.each<[number, boolean, string[]]>([
-    [-1, true, []],
-    [0, false, ['店铺已打烊']],
-  ])('takeout refusal with code %s: handled by the caller = %s', async (code, handled, shown) => {
-    server.use(
-      answer('/shop/scWmDd', { code: 1, msg: 'ok', data: { order_sn: 'WM1' } }),
-      answer('/shop/zfxdFb', { code, msg: '店铺已打烊' }),
-    );
-    const onRefused = vi.fn((c: number) => c === -1);
-    const create = { method: 'POST' as const, url: '/shop/scWmDd', data: {}, orderSn: snOfOrderSn };
-    expect(await payServiceOrder(errand({ method: 1, create, onRefused }))).toBe('refused');
-    expect(onRefused).toHaveBeenCalledWith(code, '店铺已打烊');
-    expect(onRefused.mock.results[0].value).toBe(handled);
-    expect(toasts()).toEqual(shown);
-  });
-
-  it.each<[string, Body | 'error', Body | 'error', string[]]>([
-    ['creating', 'error', { code: 1, msg: '' }, ['/run/onlyXd']],
-    ['payment', { code: 1, msg: 'ok', data: 'SN1' }, 'error', ['/run/onlyXd', '/shop/zfxdFb']],
-  ])('a transport failure of the %s request says so and ends', async (_n, create, payment, sent) => {
-    serve(create, payment);
-    const opts = errand({ method: 2 });
-    expect(await payServiceOrder(opts)).toBe('transport');
-    expect(toasts()).toEqual(['网络异常，请稍后重试']);
-    expect(paths()).toEqual(sent);
-    expect(pay.calls).toEqual([]);
-    expect(opts.afterPlatform).not.toHaveBeenCalled();
+  it('a refused payment of an existing order shows the message and runs the unpaid step with its number', async () => {
+    server.use(answer('/shop/zfxdFb', { code: 0, msg: '余额不足' }));
+    const afterUnpaid = vi.fn();
+    const opts = {
+      method: 3,
+      orderSn: 'OLD9',
+      afterBalance: vi.fn(),
+      afterPlatform: vi.fn(),
+      afterUnpaid,
+    } as const;
+    expect(await payServiceOrder(opts)).toBe('refused');
+    expect(paths()).toEqual(['/shop/zfxdFb']);
+    expect(toasts()).toEqual(['余额不足']);
+    expect(afterUnpaid.mock.calls).toEqual([['OLD9']]);
   });
 });
 

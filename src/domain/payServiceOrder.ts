@@ -44,10 +44,13 @@ export type PayServiceOrderOptions = OrderSource & {
    * page has closed (the after-step is then dropped); a plain timer when absent
    */
   waitOnPage?: AfterWait['wait'];
-  /** runs when the platform payment ends, paid or not */
-  afterPlatform: (paid: boolean) => void;
-  /** a refusal of the payment request; true when the caller handled it (message included) */
-  onRefused?: (code: number, msg: string) => boolean;
+  /** runs when the platform payment ends, paid or not, with the number it paid */
+  afterPlatform: (paid: boolean, orderSn: string) => void;
+  /**
+   * runs once its message is shown when the payment request was refused or lost: the order waits
+   * unpaid, so a retry pays it by its number and never creates it again
+   */
+  afterUnpaid?: (orderSn: string) => void;
 };
 
 export type PayOutcome =
@@ -95,25 +98,35 @@ export async function payServiceOrder(opts: PayServiceOrderOptions): Promise<Pay
     const answer = await showModal({ title: '温馨提示', content: opts.question });
     if (!answer.confirm) return 'cancelled';
   }
-  try {
-    let orderSn: string;
-    if (opts.create) {
-      const { method, url, data } = opts.create;
-      const created = await send({ method, url, data });
-      if (opts.showCreateMsg === 'always' || created.code !== ERR_OKAY) $tools.tips({ content: created.msg });
-      if (created.code !== ERR_OKAY) return 'createFailed';
-      orderSn = opts.create.orderSn(created.data);
-    } else {
-      orderSn = opts.orderSn;
+  let orderSn: string;
+  if (opts.create) {
+    const { method, url, data } = opts.create;
+    let created;
+    try {
+      created = await send({ method, url, data });
+    } catch (err) {
+      return lost(err);
     }
+    if (opts.showCreateMsg === 'always' || created.code !== ERR_OKAY) $tools.tips({ content: created.msg });
+    if (created.code !== ERR_OKAY) return 'createFailed';
+    orderSn = opts.create.orderSn(created.data);
+  } else {
+    orderSn = opts.orderSn;
+  }
+  // from here on the order exists: a failure leaves it unpaid, never to be created a second time
+  const unpaid = (outcome: 'refused' | 'transport'): PayOutcome => {
+    opts.afterUnpaid?.(orderSn);
+    return outcome;
+  };
+  try {
     const paid = await send({
       method: 'POST',
       url: '/shop/zfxdFb',
       data: { order_sn: orderSn, pay_method: opts.method, token: $tools.getProToken() },
     });
     if (paid.code !== ERR_OKAY) {
-      if (!opts.onRefused?.(paid.code, paid.msg)) $tools.tips({ content: paid.msg });
-      return 'refused';
+      $tools.tips({ content: paid.msg });
+      return unpaid('refused');
     }
     if (provider === 'banlance') {
       if (opts.balanceMsg !== false) {
@@ -127,13 +140,18 @@ export async function payServiceOrder(opts: PayServiceOrderOptions): Promise<Pay
       () => true,
       () => false,
     );
-    opts.afterPlatform(ok);
+    opts.afterPlatform(ok, orderSn);
     return ok ? 'paid' : 'payFailed';
   } catch (err) {
-    if (!(err instanceof Transport)) throw err;
-    $tools.tips({ content: MSG_NETWORK });
-    return 'transport';
+    lost(err);
+    return unpaid('transport');
   }
+}
+
+function lost(err: unknown): 'transport' {
+  if (!(err instanceof Transport)) throw err;
+  $tools.tips({ content: MSG_NETWORK });
+  return 'transport';
 }
 
 /**

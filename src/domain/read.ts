@@ -35,6 +35,12 @@ export function whole(v: unknown): number {
   return Math.trunc(numOrZero(v));
 }
 
+/** a code (a status) as a whole number or a text of one; null for anything else, fractions included */
+export function codeOrNull(v: unknown): number | null {
+  const n = num(v);
+  return Number.isInteger(n) ? n : null;
+}
+
 /** an amount the server sends for display, as it sent it; null when it is no amount */
 export type ServerAmount = string | null;
 

@@ -129,3 +129,29 @@ describe('shop lists', () => {
     expect(list.place()).toEqual({ lat: 2, lng: 2 });
   });
 });
+
+describe('what a failed shop page says', () => {
+  beforeEach(() => setActivePinia(createPinia()));
+
+  it.each<[string, (page: number) => Promise<ServerReply>, string]>([
+    ['a refusal', () => Promise.resolve({ code: 0, msg: '暂停服务', data: null }), '暂停服务'],
+    [
+      'a refusal without a text',
+      () => Promise.resolve({ code: 0, msg: '', data: null }),
+      '网络异常，请稍后重试',
+    ],
+    ['a transport failure', () => Promise.reject(new Error('down')), '网络异常，请稍后重试'],
+  ])('%s leaves its text until a restart brings a page', async (_c, fail, text) => {
+    const ask = vi.fn(fail);
+    const list = useShopList(ask, { emptyOnRefusal: false });
+    list.restart();
+    await flushPromises();
+    expect(list.failText.value).toBe(text);
+    ask.mockImplementation(() => Promise.resolve(shopReply(['店1'])));
+    list.restart();
+    expect(list.failText.value).toBe('');
+    await flushPromises();
+    expect(list.failText.value).toBe('');
+    expect(list.rows.value.map((r) => r.name)).toEqual(['店1']);
+  });
+});

@@ -3,7 +3,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue';
 import { buildUrl, getLocation } from '@/platform';
 import { ERR_OKAY } from '@/common/config';
-import type { ServerReply } from '@/common/reply';
+import { loadFailText, type ServerReply } from '@/common/reply';
 import { usePagedList, usePullDown, type PagedList, type PagedReply } from '@/components/usePagedList';
 import { $tools } from '@/common/tools';
 import { isRecord, records, scalar, text } from '@/domain/read';
@@ -71,6 +71,8 @@ export async function phonePlace(): Promise<UserLocation | null> {
 export interface ShopList {
   rows: Ref<ShopListItem[]>;
   footer: ComputedRef<ListFooter>;
+  /** what the last page's refusal or failure says; empty once a page has come, or on a restart */
+  failText: Ref<string>;
   /** page 1 again, the rows emptied at once */
   restart: () => void;
   /** back to the start, asking nothing: the rows emptied and the loading view shown */
@@ -82,19 +84,28 @@ export interface ShopList {
 /**
  * A paged shop list. `ask` posts one page; a reply of any code marks that a reply has come, one
  * other than 1 leaves the rows (or empties them, for the lists that do). Transport failures keep the
- * loading view, as no reply has come.
+ * loading view, as no reply has come. Either failure leaves its text in `failText`, for the pages
+ * that tell it.
  */
 export function useShopList(
   ask: (page: number) => Promise<ServerReply>,
   opts: { emptyOnRefusal: boolean; reachBottom?: () => boolean },
 ): ShopList {
   const replied = ref(false);
+  const failText = ref('');
 
   async function fetchPage(page: number, current: Ticket): Promise<PagedReply<ShopListItem> | null> {
-    const reply = await ask(page);
+    let reply: ServerReply;
+    try {
+      reply = await ask(page);
+    } catch {
+      if (current()) failText.value = loadFailText();
+      return null;
+    }
     if (!current()) return null;
     replied.value = true;
     const read = readShopPage(reply);
+    failText.value = read ? '' : loadFailText(reply);
     if (!read && opts.emptyOnRefusal) list.rows.value = [];
     return read;
   }
@@ -106,6 +117,7 @@ export function useShopList(
 
   function reset(): void {
     replied.value = false;
+    failText.value = '';
     list.reset();
   }
 
@@ -120,6 +132,7 @@ export function useShopList(
   return {
     rows: list.rows,
     footer,
+    failText,
     restart: () => {
       reset();
       void list.load();

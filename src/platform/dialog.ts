@@ -1,4 +1,4 @@
-export { showDialog } from 'vant/es/dialog';
+export { showDialog, closeDialog } from 'vant/es/dialog';
 import 'vant/es/badge/index.css';
 import 'vant/es/button/index.css';
 import 'vant/es/action-bar/index.css';

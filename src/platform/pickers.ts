@@ -138,11 +138,20 @@ export function setPickerBridge(b: PickerBridge): void {
   bridge = b;
 }
 
+// the e2e build counts the pickers opened, since a test cannot see a phone's picker
+function traced(kind: 'image' | 'video'): void {
+  if (!__E2E_PAGES__) return;
+  const w = window as Window & { __pickersOpened?: string[] };
+  w.__pickersOpened = [...(w.__pickersOpened ?? []), kind];
+}
+
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  traced('image');
   return bridge.chooseImage(opts);
 }
 
 export function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
+  traced('video');
   return bridge.chooseVideo(opts);
 }
 

@@ -125,6 +125,8 @@ export interface ModalOptions {
   confirmText?: string;
   cancelColor?: string;
   confirmColor?: string;
+  /** px from the top of the screen where the mask starts, for a page whose title bar stays usable */
+  maskTop?: number;
 }
 
 export interface ModalResult {
@@ -133,6 +135,8 @@ export interface ModalResult {
 }
 
 let modalShown = false;
+/** closes the dialog being asked, which answers cancel */
+let dismissModal: (() => void) | undefined;
 
 /**
  * Texts are shown as text, never as markup. One dialog at a time: a question asked while another
@@ -145,12 +149,31 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     return await askModal(opts);
   } finally {
     modalShown = false;
+    dismissModal = undefined;
   }
 }
 
+/** closes the dialog that shows or is on its way (its page is going away): it answers cancel */
+export function closeModal(): void {
+  dismissModal?.();
+}
+
 async function askModal(opts: ModalOptions): Promise<ModalResult> {
+  let dismissed = false;
+  let dismiss = (): void => void (dismissed = true);
+  dismissModal = () => dismiss();
   // the dialog's code and styles load with the first question, not with the first screen
-  const { showDialog } = await import('./dialog');
+  const { showDialog, closeDialog } = await import('./dialog');
+  if (dismissed) return { confirm: false, cancel: true };
+  const gone = new Promise<never>((_resolve, reject) => {
+    dismiss = () => {
+      closeDialog();
+      reject(new Error('closed unanswered'));
+    };
+  });
+  // the browser's back closes the dialog without an answer: that is a cancel, not a question left open
+  const onPop = () => dismiss();
+  window.addEventListener('popstate', onPop);
   try {
     const answer = showDialog({
       title: opts.title || undefined,
@@ -162,12 +185,15 @@ async function askModal(opts: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: opts.confirmColor ?? '#576B95',
       allowHtml: false,
       className: 'm-modal',
+      overlayStyle: opts.maskTop ? { top: `${opts.maskTop}px` } : undefined,
     });
     // the second touch of the tap that asked must not answer
     holdTaps();
-    await answer;
+    await Promise.race([answer, gone]);
     return { confirm: true, cancel: false };
   } catch {
     return { confirm: false, cancel: true };
+  } finally {
+    window.removeEventListener('popstate', onPop);
   }
 }

@@ -59,6 +59,11 @@ async function upload(opts: VideoPluginOptions): Promise<VideoPluginResult> {
 
 export const webVideoPlugin: VideoPlugin = {
   show(opts, callback) {
+    // the e2e build leaves a trace of each call, as it does of the pickers
+    if (__E2E_PAGES__) {
+      const w = window as Window & { __videoPluginCalls?: string[] };
+      w.__videoPluginCalls = [...(w.__videoPluginCalls ?? []), opts.command];
+    }
     const run =
       opts.command === 'paishe'
         ? pick('camera')

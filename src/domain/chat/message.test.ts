@@ -5,13 +5,13 @@ import {
   acceptsFrame,
   cardPlace,
   decodeMessage,
+  drawsRow,
   packShop,
   readFrame,
   sendMessageField,
   voiceLength,
   type ChatMessage,
 } from './message';
-import { historyStart } from './useChatRoom';
 
 const pic = (file: string) => ({
   emoji: `${MediaConfig.IMG_BASE_URL}/static/emoji/${file}`,
@@ -134,34 +134,52 @@ describe('packed content', () => {
 });
 
 describe('which live frames a page lists', () => {
-  // me 1, partner (or order) 2
+  // me 1, partner (or order) 2: the room page takes only its to_id, in an order chat too
   it.each([
-    ['room', false, 2, true],
-    ['room', false, '2', true],
-    ['room', false, 3, false],
-    ['room', false, 1, false],
-    ['room', false, undefined, false],
-    ['room', true, 3, true],
-    ['room', true, 1, false],
-    ['group', false, 3, true],
-    ['group', false, 2, true],
-    ['group', false, 1, false],
-    ['group', true, '1', false],
-    ['group', true, 502, true],
-    ['group', true, '', false],
-  ] as const)('%s page, order chat %s, from %s: %s', (page, order, from, listed) => {
-    expect(acceptsFrame(page, order, from, 1, 2)).toBe(listed);
+    ['room', 2, true],
+    ['room', '2', true],
+    ['room', 3, false],
+    ['room', 502, false],
+    ['room', 1, false],
+    ['room', undefined, false],
+    ['group', 3, true],
+    ['group', 2, true],
+    ['group', 502, true],
+    ['group', 1, false],
+    ['group', '1', false],
+    ['group', '', false],
+  ] as const)('%s page, from %s: %s', (page, from, listed) => {
+    expect(acceptsFrame(page, from, 1, 2)).toBe(listed);
   });
 });
 
-describe('history offsets', () => {
+describe('which rows a page draws', () => {
+  // me 1; a staff row of an order chat is addressed to nobody (0)
+  const r = (user_id: number, to_user_id: number, type: number | string = 1): ChatMessage => ({
+    mid: 0,
+    user_id,
+    to_user_id,
+    type,
+    content: 'x',
+  });
+  const system = (type: string): ChatMessage => ({
+    ...r(0, 0, 'system'),
+    msg: { type, content: { text: '已接单' } },
+  });
   it.each([
-    [1, 0, 0],
-    [1, 4, 0],
-    [2, 0, 10],
-    [2, 3, 13],
-    [3, 1, 21],
-  ])('page %i with %i rows arrived since page 1 starts at %i', (page, arrived, start) => {
-    expect(historyStart(page, arrived)).toBe(start);
+    ['room', r(2, 1), true],
+    ['room', r(1, 2), true],
+    ['room', r(501, 0), false],
+    ['room', r(501, 0, 6), false],
+    ['room', r(1, 0, 6), false],
+    ['room', r(2, 1, 6), true],
+    ['room', r(2, 1, 9), false],
+    ['group', r(501, 0), true],
+    ['group', r(1, 0), true],
+    ['group', r(1, 0, 6), false],
+    ['room', system('text'), true],
+    ['group', system('image'), false],
+  ] as const)('%s page: %j is drawn %s', (page, row, drawn) => {
+    expect(drawsRow(row, page, 1)).toBe(drawn);
   });
 });

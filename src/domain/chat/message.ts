@@ -14,6 +14,8 @@ export type Id = string | number;
 
 export interface ChatMessage {
   mid: number;
+  /** the server's message id, when the row came with one */
+  id?: Id;
   user_id: Id;
   to_user_id: Id;
   /** a number from this app, its decimal text from frames, whatever history sends */
@@ -169,19 +171,38 @@ export function sendMessageField(content: string, type: number): string {
 export type ChatPageKind = 'room' | 'group';
 
 /**
- * Which `say` frames a page lists: one-to-one only the partner's; in an order chat, and on the
- * group page, every writer but me. A frame without a sender is never listed.
+ * Which `say` frames a page lists: the room page only its `to_id`'s (in an order chat too); the group
+ * page every writer but me. A frame without a sender is never listed.
  */
-export function acceptsFrame(
-  page: ChatPageKind,
-  orderChat: boolean,
-  from: unknown,
-  me: Id,
-  toId: Id,
-): boolean {
+export function acceptsFrame(page: ChatPageKind, from: unknown, me: Id, toId: Id): boolean {
   if (idText(from) === '') return false;
-  if (orderChat || page === 'group') return !sameId(from, me);
+  if (page === 'group') return !sameId(from, me);
   return sameId(from, toId);
+}
+
+export type RowSide = 'own' | 'partner';
+
+/** the sides a row's bubble stands on: the group page counts every other writer as a partner */
+export function rowSides(row: ChatMessage, page: ChatPageKind, me: Id): RowSide[] {
+  const own = sameId(row.user_id, me);
+  const partner = page === 'group' ? !own : sameId(row.to_user_id, me);
+  const type = typeOf(row);
+  const out: RowSide[] = [];
+  if (type < MSG_TEXT || type > MSG_FAULT) return out;
+  if (partner) out.push('partner');
+  if (own && type !== MSG_FAULT) out.push('own');
+  return out;
+}
+
+/** whether a page draws anything for a row: one it would leave blank is not listed at all */
+export function drawsRow(row: ChatMessage, page: ChatPageKind, me: Id): boolean {
+  if (row.type === 'system') return row.msg?.type === 'text';
+  return rowSides(row, page, me).length > 0;
+}
+
+/** a row's message id as a key, '' when it has none */
+export function messageKey(row: { id?: unknown }): string {
+  return idText(row.id);
 }
 
 export interface SayFrame {
@@ -189,6 +210,7 @@ export interface SayFrame {
   content: string;
   msg_type: Id;
   from_user_id?: Id;
+  id?: Id;
 }
 
 export type ServerFrame = { type: 'init'; client_id: string } | SayFrame;
@@ -211,6 +233,7 @@ export function readFrame(data: unknown): ServerFrame | undefined {
       content: text(r.content),
       msg_type: r.msg_type as Id,
       from_user_id: r.from_user_id as Id | undefined,
+      id: r.id as Id | undefined,
     };
   return undefined;
 }

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse, delay } from 'msw';
-import { showToast } from '@/platform';
+import { connectSocket, showToast } from '@/platform';
 import { AppGlobals } from '@/common/globals';
 import { createApi } from '@/common/request';
 import { closePages, mountPage } from '@/test-utils/page';
@@ -10,6 +10,7 @@ import type { Query } from '@/platform/pages/query';
 import Room from '@/pages/KQ-chat/KQ-chat.vue';
 import Group from '@/pages/KQ-chat/chat.vue';
 import { LINK_FAILED, NEED_LOGIN, SEND_FAILED } from './userInfo';
+import { chatSocketUrl } from './useChatRoom';
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -95,29 +96,94 @@ describe('a chat page', () => {
     expect([toasts(), seen]).toEqual([[NEED_LOGIN], []]);
   });
 
-  it('sends a text once while in flight and clears the box only if it still holds that text', async () => {
-    let letGo!: () => void;
+  it("opens the socket with the user's token, which alone may bind it", async () => {
+    AppGlobals.token = 'a b&c';
+    await open({ id: '2' });
+    expect(vi.mocked(connectSocket).mock.calls.at(-1)?.[0]).toEqual({ url: '/chat?token=a%20b%26c' });
+    expect(chatSocketUrl('t', 'wss://chat.example/ws?v=1')).toBe('wss://chat.example/ws?v=1&token=t');
+  });
+
+  it('posts another text while one is on its way, the same text once per double tap; rows in reply order', async () => {
+    const letGo: Array<() => void> = [];
     sendReply = async () => {
-      await new Promise<void>((r) => (letGo = r));
+      await new Promise<void>((r) => letGo.push(r));
       return HttpResponse.json({ code: 1, msg: '', add_time: 9 });
     };
+    let now = 1_000_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+    onTestFinished(() => clock.mockRestore());
     const { wrapper } = await open({ id: '2' });
     const box = wrapper.find('textarea');
-    await box.setValue('你好');
     const send = wrapper.find('.chat__send');
+    await box.setValue('你好');
     await send.trigger('click');
+    now += 499;
     await send.trigger('click');
-    await vi.waitFor(() => expect(sends()).toHaveLength(1));
     await box.setValue('你好吗');
-    letGo();
-    await vi.waitFor(() => expect(wrapper.text()).toContain('你好'));
-    expect((box.element as HTMLTextAreaElement).value).toBe('你好吗');
+    await send.trigger('click');
+    await vi.waitFor(() => expect(letGo).toHaveLength(2));
+    now += 1;
+    await box.setValue('你好');
+    await send.trigger('click');
+    await vi.waitFor(() => expect(letGo).toHaveLength(3));
+    expect(sends().map((s) => JSON.parse(s.fields.get('message')!) as { content: string })).toMatchObject([
+      { content: '你好' },
+      { content: '你好吗' },
+      { content: '你好' },
+    ]);
     expect(Object.fromEntries(sends()[0].fields)).toEqual({
       message: '{"type":"say","content":"你好","msg_type":"1"}',
       type: '1',
       user_id: '1',
       to_user_id: '2',
     });
+    letGo[1]();
+    await vi.waitFor(() => expect(wrapper.text()).toContain('你好吗'));
+    expect((box.element as HTMLTextAreaElement).value).toBe('');
+    letGo[0]();
+    letGo[2]();
+    await vi.waitFor(() => expect(wrapper.findAll('.chat-row__line--own')).toHaveLength(3));
+    expect(wrapper.findAll('.chat-row__line--own').map((r) => r.text())).toEqual(['你好吗', '你好', '你好']);
+  });
+
+  it('clears the box once the server has taken a shop card, as it does for a text', async () => {
+    let shopAsked = false;
+    server.use(
+      http.post('*/api/v1/5ec24f63f4219', () => {
+        shopAsked = true;
+        return HttpResponse.json({
+          code: 1,
+          msg: '',
+          data: {
+            name: '店',
+            citys: '郑州市',
+            address: '大学路',
+            head_img: '/l.png',
+            lat: '34.7',
+            lng: '113.6',
+          },
+        });
+      }),
+    );
+    const { wrapper } = await open({ id: '2' });
+    await vi.waitFor(() => expect(shopAsked).toBe(true));
+    await flushPromises();
+    const box = wrapper.find('textarea');
+    await box.setValue('还没发的字');
+    sendReply = async () => HttpResponse.json({ code: 0, msg: '不行' });
+    const sendCard = async () => {
+      await wrapper.find('[aria-label="更多"]').trigger('click');
+      await wrapper.findAll('.chat__more-item').at(2)!.trigger('click');
+    };
+    await sendCard();
+    await vi.waitFor(() => expect(sends()).toHaveLength(1));
+    await flushPromises();
+    expect((box.element as HTMLTextAreaElement).value).toBe('还没发的字');
+    sendReply = async () => HttpResponse.json({ code: 1, msg: '', add_time: 9 });
+    await sendCard();
+    await vi.waitFor(() => expect(wrapper.find('.chat-card').exists()).toBe(true));
+    expect(sends()[1].fields.get('type')).toBe('5');
+    expect((box.element as HTMLTextAreaElement).value).toBe('');
   });
 
   it('keeps the text and says so when a send fails in transport; a refusal shows nothing', async () => {

@@ -10,6 +10,8 @@ import { EndpointTable } from './endpoints';
 import {
   acceptsFrame,
   decodeMessage,
+  drawsRow,
+  messageKey,
   packShop,
   readFrame,
   readHistoryRow,
@@ -28,11 +30,13 @@ import { mediaUrl } from './media';
 export const PAGE_SIZE = 10;
 export const PING_MS = 30000;
 export const DRAWER_MS = 150;
+/** the same text tapped again this soon is the finger's second touch, not a second message */
+export const SAME_TEXT_MS = 500;
 export const CHAT_SOCKET_URL = (import.meta.env.VITE_CHAT_SOCKET_URL ?? '/chat').trim() || '/chat';
 
-/** the history offset of a page: older pages also skip the rows that arrived since page 1 */
-export function historyStart(page: number, arrivedSincePageOne: number): number {
-  return (page - 1) * PAGE_SIZE + (page > 1 ? arrivedSincePageOne : 0);
+/** the socket address with the login token, which names the only user who may bind the connection */
+export function chatSocketUrl(token: string, base = CHAT_SOCKET_URL): string {
+  return `${base}${base.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
 }
 
 function tip(title: string): void {
@@ -68,7 +72,6 @@ export function useChatRoom(kind: ChatPageKind) {
   const uHead = ref('');
   const tHead = ref('');
   const shop = shallowRef<ChatShop>();
-  const sendingText = ref(false);
   const sendingShop = ref(false);
   const drawer = reactive({ popupLayerClass: '', hideMore: true, hideEmoji: true });
   /** the message list's scroll box, set by the view */
@@ -79,8 +82,8 @@ export function useChatRoom(kind: ChatPageKind) {
   let pingTimer: ReturnType<typeof setInterval> | undefined;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let closed = false;
-  /** rows appended at the end since page 1 was asked for: older pages start that much further back */
-  let arrived = 0;
+  let lastText = '';
+  let lastTextAt = -Infinity;
   /** the page's unload also stops what other parts of the page started */
   const unloadHooks: Array<() => void> = [];
 
@@ -99,7 +102,7 @@ export function useChatRoom(kind: ChatPageKind) {
 
   function scrollToAnchor(mid: number, animated: boolean): void {
     const el = listEl.value?.querySelector<HTMLElement>(`#msg${mid}`);
-    el?.scrollIntoView({ block: animated ? 'nearest' : 'start', behavior: animated ? 'smooth' : 'auto' });
+    el?.scrollIntoView?.({ block: animated ? 'nearest' : 'start', behavior: animated ? 'smooth' : 'auto' });
   }
 
   function historyFields(start: number): Record<string, unknown> {
@@ -109,8 +112,7 @@ export function useChatRoom(kind: ChatPageKind) {
   }
 
   async function getMsgList(anchor?: number): Promise<void> {
-    if (page.value === 1) arrived = 0;
-    const start = historyStart(page.value, arrived);
+    const start = page.value * PAGE_SIZE - PAGE_SIZE;
     try {
       const res = await $api.post<Record<string, unknown>>(
         orderChat.value ? EndpointTable.getOrderChatDetail : EndpointTable.getChatDetail,
@@ -132,16 +134,27 @@ export function useChatRoom(kind: ChatPageKind) {
         isHistoryLoading.value = true;
         page.value += 1;
       }
+      // rows that came in since page 1 push older pages back, so a page may repeat shown rows
+      const shown = new Set(msgList.value.map(messageKey).filter((k) => k !== ''));
+      const rows: ChatMessage[] = [];
+      for (const raw of Array.isArray(data.data) ? data.data : []) {
+        const r = readHistoryRow(raw, 0);
+        if (!r || !drawsRow(r, kind, userId.value)) continue;
+        const key = messageKey(r);
+        if (key !== '' && shown.has(key)) continue;
+        if (key !== '') shown.add(key);
+        rows.push(r);
+      }
       const base = msgList.value.length;
-      const rows = (Array.isArray(data.data) ? data.data : [])
-        .map((r, i) => readHistoryRow(r, base + i))
-        .filter((r): r is ChatMessage => !!r);
+      rows.forEach((r, i) => (r.mid = base + i));
       msgList.value = [...rows, ...msgList.value];
       await nextTick();
       if (anchor !== undefined) scrollToAnchor(anchor, false);
       else scrollToBottom();
       await nextTick();
       scrollAnimation.value = true;
+      // a page that adds nothing moves nothing: the list would stay at its top with no scroll to ask again
+      if (rows.length === 0 && isHistoryLoading.value) loadHistory();
     } catch {
       if (closed) return;
       tip(LINK_FAILED);
@@ -165,7 +178,6 @@ export function useChatRoom(kind: ChatPageKind) {
 
   async function append(row: ChatMessage): Promise<void> {
     msgList.value = [...msgList.value, row];
-    arrived += 1;
     await nextTick();
     scrollToAnchor(row.mid, scrollAnimation.value);
   }
@@ -191,8 +203,12 @@ export function useChatRoom(kind: ChatPageKind) {
         fields,
       );
       if (closed || res.data.code !== 1) return false;
+      // whatever was sent, the box is empty once the server has it
+      textMsg.value = '';
+      const reply = res.data as unknown as { add_time?: Id; id?: Id };
       const row = decodeMessage<ChatMessage>({
-        add_time: (res.data as unknown as { add_time?: Id }).add_time,
+        id: reply.id,
+        add_time: reply.add_time,
         content,
         mid: msgList.value.length,
         status: 0,
@@ -235,15 +251,14 @@ export function useChatRoom(kind: ChatPageKind) {
   async function sendText(): Promise<void> {
     hideDrawer();
     const text = textMsg.value;
-    if (text === '' || sendingText.value) return;
-    sendingText.value = true;
-    try {
-      const sent = await sendMsg(text, MSG_TEXT);
-      // a box the user has typed on meanwhile keeps the new text
-      if (sent && textMsg.value === text) textMsg.value = '';
-    } finally {
-      sendingText.value = false;
-    }
+    if (text === '') return;
+    // another text goes at once, even while one is on its way; the same one only after a double tap
+    const now = Date.now();
+    if (text === lastText && now - lastTextAt < SAME_TEXT_MS) return;
+    lastText = text;
+    lastTextAt = now;
+    // a text that did not go may be tapped again at once
+    if (!(await sendMsg(text, MSG_TEXT)) && lastText === text) lastTextAt = -Infinity;
   }
 
   async function handSendLocation(): Promise<void> {
@@ -289,8 +304,9 @@ export function useChatRoom(kind: ChatPageKind) {
   }
 
   function onSay(frame: SayFrame): void {
-    if (!acceptsFrame(kind, orderChat.value, frame.from_user_id, userId.value, toId.value)) return;
+    if (!acceptsFrame(kind, frame.from_user_id, userId.value, toId.value)) return;
     const row = decodeMessage({
+      id: frame.id,
       content: frame.content,
       mid: msgList.value.length,
       status: 1,
@@ -302,7 +318,7 @@ export function useChatRoom(kind: ChatPageKind) {
   }
 
   function connect(): void {
-    socket = connectSocket({ url: CHAT_SOCKET_URL });
+    socket = connectSocket({ url: chatSocketUrl(AppGlobals.token) });
     socket.onOpen(() => {
       if (closed) return;
       socketOpen = true;
@@ -362,7 +378,6 @@ export function useChatRoom(kind: ChatPageKind) {
     uHead,
     tHead,
     shop,
-    sendingText,
     drawer,
     listEl,
     later,

@@ -21,6 +21,24 @@ describe('an open group row', () => {
     expect(w.findAll('[data-test=open-group-face]')).toHaveLength(faces);
   });
 
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [0, false],
+    [undefined, false],
+    ['yes', false],
+  ])('is_join %j: joined %s, so no "去拼团" to tap', async (isJoin, joined) => {
+    const g = readOpenGroup({ tuan_id: 9, user: [], is_join: isJoin });
+    expect(g.joined).toBe(joined);
+    const w = mount(OpenGroupRow, { props: { group: g, size: 3 } });
+    expect(w.find('[data-test=open-group-join]').exists()).toBe(!joined);
+    expect(w.find('[data-test=open-group-joined]').exists()).toBe(joined);
+    if (!joined) {
+      await w.find('[data-test=open-group-join]').trigger('click');
+      expect(w.emitted('join')).toHaveLength(1);
+    }
+  });
+
   it('names the members in order, each followed by a blank', () => {
     expect(group(3).username).toBe('u0 u1 u2 ');
     const w = mount(OpenGroupRow, { props: { group: group(2), size: 3 } });

@@ -5,7 +5,7 @@ import { $ajax, $api } from '@/common/request';
 import { BAD_REPLY_MSG, type MainReply } from '@/common/reply';
 import { ERR_OKAY } from '@/common/config';
 import type { Fields } from '@/platform';
-import { isRecord } from '../read';
+import { isRecord, readAmount } from '../read';
 import {
   readCartLine,
   readCategory,
@@ -120,8 +120,9 @@ export const openGroups = (
 ): Promise<MallOutcome<MallPage<OpenGroup>>> => {
   const data: Fields = { goods_id: goodsId, page, pageSize };
   if (withKeywords) data.keywords = '';
+  // with the token, so the server can mark the groups the user has already joined
   return call(
-    () => $ajax({ url: '/gooda/tuanList', data }),
+    () => $api.get('/gooda/tuanList', data),
     (d) => readPage(d, readOpenGroup),
   );
 };
@@ -159,10 +160,22 @@ function previewOf(d: unknown): MallOrderPreview | null {
   return isRecord(d) ? readOrderPreview(d) : null;
 }
 
+const checkPath = (r: BuyRecord) => (r.type === 'group' ? '/goodd/confirmOrder' : '/goodc/confirmOrder');
+
 /** the order check: GET `/goodc/confirmOrder`, or `/goodd/confirmOrder` for a group buy */
 export const confirmOrder = (r: BuyRecord): Promise<MallOutcome<MallOrderPreview>> =>
+  call(() => $api.get(checkPath(r), { ...r }), previewOf, true);
+
+/**
+ * The order entry's preview, on the check's path but with only what is bought. A preview without a
+ * readable amount to pay is no preview: nothing may be paid on it.
+ */
+export const orderPreview = (r: BuyRecord): Promise<MallOutcome<MallOrderPreview>> =>
   call(
-    () => $api.get(r.type === 'group' ? '/goodd/confirmOrder' : '/goodc/confirmOrder', { ...r }),
-    previewOf,
+    () => $api.get(checkPath(r), { goods_id: r.goods_id, num: r.num, sku_id: r.sku_id }),
+    (d) => {
+      const p = previewOf(d);
+      return p && readAmount(p.order_amount) !== null ? p : null;
+    },
     true,
   );

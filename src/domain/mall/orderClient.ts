@@ -3,7 +3,7 @@
 import { $api } from '@/common/request';
 import { AppGlobals } from '@/common/globals';
 import { call, PAGE_SIZE, type BuyRecord, type MallOutcome } from './client';
-import { isRecord, num, text } from '../read';
+import { isRecord, num, readAmount, text, type ServerAmount } from '../read';
 import { readList, readPage, type MallPage } from './records';
 import {
   readMallOrder,
@@ -16,9 +16,17 @@ import {
 
 const none = () => true as const;
 
+/** a created order; `order_id` is empty when a success came without its number */
 export interface CreatedOrder {
   order_no: string;
   order_id: string;
+  /** the order's own amount, when the reply names it */
+  order_price: ServerAmount;
+}
+
+export function readCreatedOrder(d: unknown): CreatedOrder {
+  const r = isRecord(d) ? d : {};
+  return { order_no: text(r.order_no), order_id: text(r.order_id), order_price: readAmount(r.order_price) };
 }
 
 export interface AddOrderFields {
@@ -38,10 +46,8 @@ export const addOrder = (
 ): Promise<MallOutcome<CreatedOrder>> =>
   call(
     () => $api.post(type === 'group' ? '/goodd/addOrder' : '/goodc/addOrder', { ...fields }),
-    (d) =>
-      isRecord(d) && text(d.order_id) !== ''
-        ? { order_no: text(d.order_no), order_id: text(d.order_id) }
-        : null,
+    // a success stays a success without its number: the order may well exist
+    readCreatedOrder,
   );
 
 export const myOrders = (page: number, type: number): Promise<MallOutcome<MallPage<MallOrder>>> =>

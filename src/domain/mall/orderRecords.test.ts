@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { detailBar, isAfterSale, listButtons, readMallOrderDetail, tabOf, typeOfTab } from './orderRecords';
+import {
+  detailBar,
+  isAfterSale,
+  listButtons,
+  readMallOrder,
+  readMallOrderDetail,
+  tabOf,
+  typeOfTab,
+} from './orderRecords';
 
 describe('the status tables', () => {
   it.each([
@@ -20,7 +28,28 @@ describe('the status tables', () => {
   });
 
   it('after-sale block from -1 down', () => {
-    expect([1, 0, -1, -4].map(isAfterSale)).toEqual([false, false, true, true]);
+    expect([1, 0, -1, -4, null].map(isAfterSale)).toEqual([false, false, true, true, false]);
+  });
+
+  // a status the app cannot read is no code of the table, whatever the server's text says
+  it.each<[string, unknown, number | null, string[], string[]]>([
+    ['missing', undefined, null, [], []],
+    ['null', null, null, [], []],
+    ['empty', '', null, [], []],
+    ['a word', 'done', null, [], []],
+    ['a fraction', 0.5, null, [], []],
+    ['a flag', false, null, [], []],
+    ['a list', [0], null, [], []],
+    ['the text of 0', '0', 0, ['detail', 'cancel', 'pay'], ['cancel', 'pay']],
+    ['the text of 2, spaced', ' 2 ', 2, ['detail', 'receipt'], ['receipt']],
+    ['the text of -4', '-4', -4, [], []],
+  ])('a status sent as %s reads %j: list %j, bar %j', (_, sent, status, list, bar) => {
+    const o = readMallOrder({ id: 1, status: sent, status_text: '已完成' });
+    expect(o.status).toBe(status);
+    expect(o.status_text).toBe('已完成');
+    expect(listButtons(o.status)).toEqual(list);
+    expect(detailBar(o.status)).toEqual(bar);
+    expect(isAfterSale(o.status)).toBe(status === -4);
   });
 });
 

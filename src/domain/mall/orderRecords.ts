@@ -1,6 +1,6 @@
 // The mall order records as the order list and details read them, and what the app attaches to
 // each status: the list's buttons, the details' action bar, and the list's tabs.
-import { isRecord, records, text, texts, whole, type Rec } from '../read';
+import { codeOrNull, isRecord, records, text, texts, whole, type Rec } from '../read';
 
 export interface MallOrderGoods {
   goods_id: string;
@@ -16,7 +16,8 @@ export interface MallOrder {
   /** the order's id, sent as `order_id` and handed to the order pages */
   id: string;
   order_no: string;
-  status: number;
+  /** `MallOrderStatus`; null when the server sent none that reads as a code */
+  status: number | null;
   status_text: string;
   order_price: string;
   goods: MallOrderGoods[];
@@ -52,7 +53,7 @@ export function readMallOrder(r: Rec): MallOrder {
   return {
     id: text(r.id),
     order_no: text(r.order_no),
-    status: whole(r.status),
+    status: codeOrNull(r.status),
     status_text: text(r.status_text),
     order_price: text(r.order_price),
     goods: records(r.goods).map(readGoodsLine),
@@ -101,8 +102,8 @@ const LIST_BUTTONS: Record<number, OrderAction[]> = {
 };
 
 /** the order list's buttons of a status, in their order; none for codes the app does not know */
-export function listButtons(status: number): OrderAction[] {
-  return LIST_BUTTONS[status] ?? [];
+export function listButtons(status: number | null): OrderAction[] {
+  return (status !== null && LIST_BUTTONS[status]) || [];
 }
 
 const BAR: Record<number, OrderAction[]> = {
@@ -114,13 +115,13 @@ const BAR: Record<number, OrderAction[]> = {
 };
 
 /** the details' action bar of a status; empty: no bar */
-export function detailBar(status: number): OrderAction[] {
-  return BAR[status] ?? [];
+export function detailBar(status: number | null): OrderAction[] {
+  return (status !== null && BAR[status]) || [];
 }
 
 /** the after-sale states, whose details show the after-sale block */
-export function isAfterSale(status: number): boolean {
-  return status <= -1;
+export function isAfterSale(status: number | null): boolean {
+  return status !== null && status <= -1;
 }
 
 /** the list's tabs; the `type` sent is the tab's index minus one */

@@ -9,14 +9,17 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
+import { nextTick } from 'vue';
 import type { MessageInput } from '@/common/message';
 import { setupServer } from 'msw/node';
 import { $off, $on, setPaymentBridge, webPayment } from '@/platform';
 import { createPaymentDouble, type PaymentOutcome } from '@/platform/testing';
 import { AppGlobals } from '@/common/globals';
 import { MALL_PAID_DELAY_MS } from '@/common/delays';
-import { payMallOrder, type MallPayKind, type PayChoice } from './pay';
+import { balanceCovers, payMallOrder, type MallPayKind, type PayChoice } from './pay';
 import { ok, setUpGlobals, useMallServer, type MallCall, type MallResponder } from './testing';
+import { closePages, mountPage } from '@/test-utils/page';
+import PayDefeat from '@/pages/shop/pay_defeat.vue';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -49,8 +52,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const query = { order_sn: 'M1', order_id: '57', money: 12.5 };
-const q = 'order_sn=M1&order_id=57&money=12.5';
+// the amount goes on as the order gave it, "12.50" and not 12.5
+const query = { order_sn: 'M1', order_id: '57', money: '12.50' };
+const q = 'order_sn=M1&order_id=57&money=12.50';
 
 async function pay(kind: MallPayKind, choice: PayChoice, bridge: PaymentOutcome = 'success', here = true) {
   const double = createPaymentDouble(bridge);
@@ -114,4 +118,42 @@ describe('payMallOrder', () => {
       expect(redirect).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the result page', () => {
+  afterEach(() => closePages());
+
+  it.each([
+    ['50.90', '支付金额：￥50.90', '50.90'],
+    ['59.00', '支付金额：￥59.00', '59.00'],
+    ['3', '支付金额：￥3', '3'],
+    // no amount: no "￥0" for it
+    ['abc', '支付金额：', ''],
+    ['', '支付金额：', ''],
+  ])('money %j reads %j and goes back to the payment page as %j', async (money, shown, passed) => {
+    const { wrapper } = mountPage(PayDefeat, {
+      route: '/pages/shop/pay_defeat',
+      query: { order_sn: 'M1', order_id: '57', money },
+    });
+    await nextTick();
+    expect(wrapper.get('[data-test=result-money]').text()).toBe(shown);
+    await wrapper.get('[data-test=result-right]').trigger('click');
+    expect(redirect.mock.calls).toEqual([[`/pages/shop/gopay?order_sn=M1&order_id=57&money=${passed}`]]);
+  });
+});
+
+it.each<[number, unknown, boolean]>([
+  [30, '30', true],
+  [30, '30.00', true],
+  [29.99, '30', false],
+  [0.3, '0.30', true],
+  [41.79, 41.8, false],
+  [41.8, '41.80', true],
+  // no amount known: the balance is never said to cover it
+  [500, '0.00', false],
+  [500, '', false],
+  [500, undefined, false],
+  [500, 'abc', false],
+])('a balance of %s covers an amount of %j: %s', (balance, money, covers) => {
+  expect(balanceCovers(balance, money)).toBe(covers);
 });

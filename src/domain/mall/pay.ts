@@ -5,6 +5,8 @@ import { buildUrl, requestPayment, type AfterWait } from '@/platform';
 import { AppGlobals } from '@/common/globals';
 import { MALL_PAID_DELAY_MS } from '@/common/delays';
 import { MSG_NETWORK } from '../payServiceOrder';
+import { toCents } from '../money';
+import { readAmount, type ServerAmount } from '../read';
 import { emitListUpdate } from './events';
 import { payOrder, type MallPayMethod } from './orderClient';
 import {
@@ -27,24 +29,20 @@ export const PAY_KINDS = {
 
 export const MSG_PAY_FAILED = '支付失败';
 
-/** the query of the payment pages, passed on to the result pages with `money` as a number */
+/** the query of the payment pages, passed on to the result pages with `money` as the order gave it */
 export interface PayQuery {
   order_sn: string;
   order_id: string;
-  money: number;
+  /** "50.90" stays "50.90"; null when it is no amount */
+  money: ServerAmount;
 }
 
 export function readPayQuery(q: Record<string, string | undefined>): PayQuery {
-  const money = Number(q.money);
-  return {
-    order_sn: q.order_sn ?? '',
-    order_id: q.order_id ?? '',
-    money: Number.isFinite(money) ? money : 0,
-  };
+  return { order_sn: q.order_sn ?? '', order_id: q.order_id ?? '', money: readAmount(q.money) };
 }
 
 export function resultUrl(route: string, q: PayQuery): string {
-  return buildUrl(route, { order_sn: q.order_sn, order_id: q.order_id, money: q.money });
+  return buildUrl(route, { order_sn: q.order_sn, order_id: q.order_id, money: q.money ?? '' });
 }
 
 export const methodOf = (choice: PayChoice): MallPayMethod => (choice === 'yepay' ? 0 : 2);
@@ -90,4 +88,14 @@ export async function payMallOrder(opts: PayMallOrderOptions): Promise<MallPayOu
   AppGlobals.router.redirectTo(resultUrl(paid ? kind.success : kind.failure, opts.query));
   if (!paid) AppGlobals.message.tips(MSG_PAY_FAILED);
   return paid ? 'paid' : 'payFailed';
+}
+
+/**
+ * Whether the balance pays the amount of the query, both in cents: an amount that cannot be read,
+ * or 0, is no amount the balance can be said to cover.
+ */
+export function balanceCovers(balance: number, money: unknown): boolean {
+  const amount = readAmount(money);
+  const due = amount === null ? 0 : toCents(amount);
+  return due > 0 && toCents(balance) >= due;
 }

@@ -137,11 +137,18 @@ export interface OpenGroup {
   user: MallMember[];
   /** the members' nicknames in order, each followed by one blank */
   username: string;
+  /** the user already holds a join of this group (`is_join` 1), paid or waiting for its payment */
+  joined: boolean;
 }
 
 export function readOpenGroup(r: Rec): OpenGroup {
   const user = records(r.user).map(readMember);
-  return { tuan_id: text(r.tuan_id), user, username: user.map((u) => u.nickname + ' ').join('') };
+  return {
+    tuan_id: text(r.tuan_id),
+    user,
+    username: user.map((u) => u.nickname + ' ').join(''),
+    joined: whole(r.is_join) === 1,
+  };
 }
 
 export interface MallCartLine {

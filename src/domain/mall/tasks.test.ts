@@ -17,6 +17,24 @@ describe('taskButtons', () => {
   });
 });
 
+describe('the status of a published task', () => {
+  it.each<[string, unknown, string[]]>([
+    ['missing', undefined, []],
+    ['null', null, []],
+    ['empty', '', []],
+    ['a word', 'open', []],
+    ['a fraction', 1.5, []],
+    ['the text of 0', '0', ['cancel', 'pay']],
+    ['the text of 1', '1', ['cancel']],
+    ['the number 2', 2, ['finish']],
+  ])('sent as %s: %j', (_, sent, want) => {
+    const t = readTask({ id: 7, status: sent, status_text: '已完成' });
+    expect(t.status_text).toBe('已完成');
+    expect(taskButtons(1, t.status)).toEqual(want);
+    expect(taskButtons(0, t.status)).toEqual([]);
+  });
+});
+
 describe('the task amount', () => {
   it.each([
     ['0.5', true],

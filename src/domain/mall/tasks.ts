@@ -2,7 +2,7 @@
 // check of the task form and the task calls.
 import { $api } from '@/common/request';
 import { PAGE_SIZE, call, none, type MallOutcome } from './client';
-import { isRecord, text, texts, whole, type Rec } from '../read';
+import { codeOrNull, isRecord, text, texts, type Rec } from '../read';
 import { readPage, type MallPage } from './records';
 
 export interface Task {
@@ -13,7 +13,8 @@ export interface Task {
   image: string[];
   /** the reward as the server sends it */
   money: string;
-  status: number;
+  /** `TaskStatus`; null when the server sent none that reads as a code */
+  status: number | null;
   status_text: string;
   /** the publisher's nickname; empty when the task came without one */
   nickname: string;
@@ -28,7 +29,7 @@ export function readTask(r: Rec): Task {
     content: text(r.content),
     image: texts(r.image),
     money: text(r.money),
-    status: whole(r.status),
+    status: codeOrNull(r.status),
     status_text: text(r.status_text),
     nickname: isRecord(r.user) ? text(r.user.nickname) : '',
     createtime: text(r.createtime),
@@ -45,7 +46,7 @@ export type TaskAction = 'cancel' | 'pay' | 'finish';
 export type TaskTab = 0 | 1;
 
 /** the publisher's buttons of a task, in their order; none on the taker's tab */
-export function taskButtons(tab: TaskTab, status: number): TaskAction[] {
+export function taskButtons(tab: TaskTab, status: number | null): TaskAction[] {
   if (tab !== 1) return [];
   if (status === TASK_UNPAID) return ['cancel', 'pay'];
   if (status === TASK_OPEN) return ['cancel'];
@@ -114,8 +115,9 @@ export const addTask = (
 ): Promise<MallOutcome<CreatedTask>> =>
   call(
     () => $api.post('/goode/addOrder', { ...f, token }),
-    (d) =>
-      isRecord(d) && text(d.order_id) !== ''
-        ? { order_no: text(d.order_no), order_id: text(d.order_id), order_price: text(d.order_price) }
-        : null,
+    // a success stays a success without its number (`order_id` then empty): the task may well exist
+    (d) => {
+      const r = isRecord(d) ? d : {};
+      return { order_no: text(r.order_no), order_id: text(r.order_id), order_price: text(r.order_price) };
+    },
   );

@@ -38,6 +38,11 @@ describe('amounts', () => {
     [4.35, '4.35'],
     ['', ''],
     [undefined, ''],
+    // unreadable: no amount rather than a free view
+    ['abc', ''],
+    [null, ''],
+    [{ price: 10 }, ''],
+    [Number.NaN, ''],
   ])('the view price %j reads %j', (price, text) => {
     expect(priceText(price)).toBe(text);
   });

@@ -1,6 +1,6 @@
 // The contact reveal's rules: counts compared by value, the contact sheet's state, amounts and links.
 import { toCents, yuan } from '@/domain/money';
-import { text } from '@/domain/read';
+import { readAmount, text } from '@/domain/read';
 
 /** "3" equals 3; texts that are not numbers compare as texts */
 export function sameCount(a: unknown, b: unknown): boolean {
@@ -19,10 +19,10 @@ export function contactState(isTj: unknown, alread: unknown, total: unknown): Co
   return sameCount(alread, total) ? 'usedUp' : 'free';
 }
 
-/** the view price as "10.00"; the empty text while it is not known */
+/** the view price as "10.00"; the empty text while it is not known or cannot be read, never "0.00" for it */
 export function priceText(price: unknown): string {
-  if (price === undefined || price === null || price === '') return '';
-  return yuan(toCents(price));
+  const amount = readAmount(price);
+  return amount === null ? '' : yuan(toCents(amount));
 }
 
 /** the share host: the setting, else the origin that serves the app */

@@ -1,7 +1,7 @@
 // The takeout cart: lines keyed by goods `id` and `spec_id` in first-added order, the member rules of
 // "+" and "一", totals in cents and the `goods` text the order calls take. Pure data in, results out,
 // so the shop, its goods page and the booking form share one set of rules.
-import { toCents, yuan, yuanShort } from '@/domain/money';
+import { toCents, yuan } from '@/domain/money';
 import { isRecord, numOrZero, readAmount, records, scalar, text } from '@/domain/read';
 
 /** a goods of a shop, or a line of the cart (then `goods_number` is the line's units) */
@@ -264,13 +264,13 @@ export function clearCart(state: CartState): void {
 
 /**
  * The cart as the order calls take it: "id_spec,units" per line joined by "|" (12_,2|15_5_9,1);
- * with `prices` each item also carries the unit price (12_,2,15.5).
+ * with `prices` each item also carries the unit price as the shop sent it (12_,2,15.50).
  */
 export function goodsText(cart: readonly TakeoutCartLine[], opts: { prices?: boolean } = {}): string {
   return cart
     .map((l) => {
       const item = `${l.id}_${l.spec_id},${l.goods_number}`;
-      return opts.prices ? `${item},${yuanShort(l.priceCents)}` : item;
+      return opts.prices ? `${item},${l.price}` : item;
     })
     .join('|');
 }

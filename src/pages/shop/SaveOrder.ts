@@ -1,22 +1,25 @@
 // The order entry's rules: the add-order record from the query and the address in use, and the
 // page state around the preview and "去付款".
-import { computed, ref } from 'vue';
+import { computed, ref, watch } from 'vue';
 import { buildUrl, hideLoading, onLoad, showLoading, useAfterWait, type Query } from '@/platform';
 import { AppGlobals } from '@/common/globals';
 import { ADDRESS_BOOK_DELAY_MS } from '@/common/delays';
 import { useStore } from '@/store';
 import { toCents, yuan } from '@/domain/money';
 import { MSG_NETWORK } from '@/domain/payServiceOrder';
-import { confirmOrder, type BuyRecord } from '@/domain/mall/client';
+import { orderPreview, type BuyRecord } from '@/domain/mall/client';
 import { emitListUpdate } from '@/domain/mall/events';
-import { addOrder, type AddOrderFields } from '@/domain/mall/orderClient';
+import { addOrder, type AddOrderFields, type CreatedOrder } from '@/domain/mall/orderClient';
 import { onPageClose } from '@/domain/mall/countdowns';
 import { text } from '@/domain/read';
 import type { PreviewLine } from '@/domain/mall/records';
-import { ADDRESS_BOOK, PAY_PAGE } from '@/domain/mall/routes';
+import { ADDRESS_BOOK, ORDER_LIST, PAY_PAGE } from '@/domain/mall/routes';
+import { newestWins } from '@/common/newest';
 
 export const MSG_NO_ADDRESS = '请选择地址';
 export const LOADING_SUBMIT = '正在提交...';
+/** the order list's "待付款" tab */
+export const UNPAID_TAB = 1;
 
 /** the order entry's query: what is bought, with `sku_id` 0 when absent */
 export function readEntryQuery(q: Query): BuyRecord & { source: 'detail' | 'cart' } {
@@ -29,6 +32,20 @@ export function readEntryQuery(q: Query): BuyRecord & { source: 'detail' | 'cart
   if (q.type === 'group') r.type = 'group';
   if (q.joinid) r.joinid = q.joinid;
   return r;
+}
+
+/**
+ * Where a created order goes: its payment page with its own amount (the preview's when the reply
+ * names none); a success without its number goes to the unpaid orders, where the order, if it was
+ * made, can be paid, and no second one is placed.
+ */
+export function afterOrderUrl(created: CreatedOrder, previewTotal: string): string {
+  if (!created.order_id) return buildUrl(ORDER_LIST, { tabindex: UNPAID_TAB });
+  return buildUrl(PAY_PAGE, {
+    order_sn: created.order_no,
+    order_id: created.order_id,
+    money: created.order_price ?? previewTotal,
+  });
 }
 
 export function addOrderFields(r: BuyRecord, note: string, addrId: string): AddOrderFields {
@@ -44,6 +61,9 @@ export function addOrderFields(r: BuyRecord, note: string, addrId: string): AddO
   return f;
 }
 
+/** the preview in hand: asked and not yet answered, failed, or come for the current address */
+export type PreviewState = 'pending' | 'failed' | 'ready';
+
 export function useSaveOrder() {
   const store = useStore();
   const afterWait = useAfterWait();
@@ -54,6 +74,10 @@ export function useSaveOrder() {
   const goodsAmount = ref('');
   const note = ref('');
   const busy = ref(false);
+  const previewState = ref<PreviewState>('pending');
+  const newest = newestWins();
+  // the address the preview in hand was asked for; another one in use asks again
+  let previewFor = '';
   let closed = false;
 
   const address = computed(() => store.address);
@@ -66,23 +90,40 @@ export function useSaveOrder() {
     void loadPreview();
   });
 
+  watch(addressId, (id) => {
+    if (id !== previewFor) void loadPreview();
+  });
+
   onPageClose(() => {
     closed = true;
+    newest.drop();
   });
 
   async function loadPreview(): Promise<void> {
-    const res = await confirmOrder(record.value);
-    if (closed) return;
+    const ticket = newest.take();
+    previewFor = addressId.value;
+    previewState.value = 'pending';
+    // the amounts shown belong to the address asked for; none is shown meanwhile
+    orderAmount.value = deliveryFee.value = goodsAmount.value = '';
+    const res = await orderPreview(record.value);
+    if (closed || !ticket()) return;
     if (!res.ok) {
-      // the page stays empty, with the address prompt and 0.00, and says why
+      // the page stays empty, with 0.00, and says why; "去付款" asks again
+      goods.value = [];
+      previewState.value = 'failed';
       AppGlobals.message.tips(res.transport ? MSG_NETWORK : res.msg);
       return;
     }
-    store.SET_ADDRESS(res.data.address ? { ...res.data.address } : {});
+    // the server's proposal counts only while the user has chosen none
+    if (!addressId.value && res.data.address) {
+      previewFor = res.data.address.id;
+      store.SET_ADDRESS({ ...res.data.address });
+    }
     goods.value = res.data.goods;
     orderAmount.value = res.data.order_amount;
     deliveryFee.value = res.data.delivery_fee;
     goodsAmount.value = res.data.goods_amount;
+    previewState.value = 'ready';
   }
 
   function handleTapChooseAddress(): void {
@@ -92,6 +133,11 @@ export function useSaveOrder() {
 
   async function handleTapSubmit(): Promise<void> {
     if (busy.value) return;
+    // nothing is ordered on an amount the user has not seen
+    if (previewState.value !== 'ready') {
+      if (previewState.value === 'failed') void loadPreview();
+      return;
+    }
     busy.value = true;
     showLoading({ title: LOADING_SUBMIT, mask: true });
     const addrId = addressId.value;
@@ -110,10 +156,8 @@ export function useSaveOrder() {
     hideLoading();
     if (res.ok) {
       emitListUpdate('updateGroup');
-      // the guard stays on: the payment page replaces this one
-      AppGlobals.router.redirectTo(
-        buildUrl(PAY_PAGE, { order_sn: res.data.order_no, order_id: res.data.order_id, money: total.value }),
-      );
+      // the guard stays on: this page is replaced
+      AppGlobals.router.redirectTo(afterOrderUrl(res.data, total.value));
       return;
     }
     busy.value = false;
@@ -129,6 +173,7 @@ export function useSaveOrder() {
     total,
     note,
     busy,
+    previewState,
     handleTapChooseAddress,
     handleTapSubmit,
   };

@@ -57,3 +57,28 @@ it('a tab switch empties the rows at once and drops the late reply of the tab it
   await flushPromises();
   expect(wrapper.findAll('[data-test=task]').map((t) => t.text().includes('发布的'))).toEqual([true]);
 });
+
+it('a tap on the tab shown empties its rows and asks for its page 1 again', async () => {
+  const second = deferred<MallReply>();
+  let asked = 0;
+  server.resetHandlers();
+  calls = useMallServer(server, {
+    myReceive: () => (++asked === 1 ? page([task(1, '第一次', 2)]) : second.promise),
+  });
+  const { wrapper } = mountPage(MyTasks, { route: '/pages/shop/mytask' });
+  await flushPromises();
+  wrapper.findComponent(PagedList).vm.$emit('load');
+  await flushPromises();
+  expect(wrapper.findAll('[data-test=task]')).toHaveLength(1);
+
+  await wrapper.findAll('[data-test=task-tab]')[0].trigger('click');
+  await flushPromises();
+  expect(wrapper.findAll('[data-test=task]')).toHaveLength(0);
+  expect(calls.map((c) => [c.op, c.fields.page])).toEqual([
+    ['myReceive', '1'],
+    ['myReceive', '1'],
+  ]);
+  second.resolve(page([task(2, '第二次', 2)]));
+  await flushPromises();
+  expect(wrapper.find('[data-test=task]').text()).toContain('第二次');
+});

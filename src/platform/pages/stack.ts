@@ -244,7 +244,8 @@ export function switchTab(url: string): Promise<NavResult> {
       else unloadPage(old);
     }
     stack.splice(0, stack.length, p);
-    if (closing.length > 1 || closing[0] !== p) holdTaps(HOLD_AFTER_SHOW_MS);
+    // the app's first page holds nothing: no tap brought it
+    if (closing.length > 1 || (closing.length === 1 && closing[0] !== p)) holdTaps(HOLD_AFTER_SHOW_MS);
     history.afterReset(before);
     showPage(p);
     return { errMsg: 'switchTab:ok' };

@@ -118,10 +118,10 @@ describe('the takeout detail', () => {
     expect(pics).toEqual([`${imgUrl}/uploads/a.png`, `${imgUrl}/uploads/b.png`]);
   });
 
-  it('before any good answer shows only the empty goods block with a total of 0', async () => {
+  it('before any good answer shows the bare status line and the empty goods block with a total of 0', async () => {
     const page = await openDetail();
     expect(page.wrapper.findAll('section').map((s) => s.attributes('data-test'))).toEqual(['goods-block']);
     expect(page.text('goods-total')).toBe('总计：￥0');
-    expect(page.has('order-status')).toBe(false);
+    expect(page.text('order-status')).toBe('订单状态：');
   });
 });

@@ -15,11 +15,12 @@ const ROUTE = '/pages/deals/orderDetails/index';
 type Raw = Record<string, unknown>;
 
 let asked: Record<string, string>[] = [];
-let answer: (n: number) => Raw | Promise<Raw> = () => ({ code: 1, msg: '', data: order() });
+let answer: (n: number) => Raw | 'transport' | Promise<Raw> = () => ({ code: 1, msg: '', data: order() });
 const server = setupServer(
   http.post(`${apiUrl}/order/xqDdFb`, async ({ request }) => {
     asked.push(Object.fromEntries(new URLSearchParams(await request.text())));
-    return HttpResponse.json(await answer(asked.length));
+    const body = await answer(asked.length);
+    return body === 'transport' ? HttpResponse.error() : HttpResponse.json(body);
   }),
 );
 
@@ -166,10 +167,29 @@ describe('what the page shows', () => {
     expect(wrapper.find('[data-test="rider-block"]').exists()).toBe(false);
   });
 
-  it('stays blank while the server refuses', async () => {
-    answer = () => ({ code: 0, msg: '订单不存在', data: [] });
-    const { wrapper } = await openDetail();
-    expect(wrapper.text()).toBe('');
+  it.each<[string, Raw | 'transport', string]>([
+    ['a refusal', { code: 0, msg: '订单不存在', data: [] }, '订单不存在'],
+    ['a refusal without a text', { code: 0, msg: '', data: [] }, '网络异常，请稍后重试'],
+    ['a transport failure', 'transport', '网络异常，请稍后重试'],
+  ])('before a good answer, %s says so; the next show fills the page', async (_c, first, text) => {
+    answer = (n) => (n === 1 ? first : { code: 1, msg: '', data: order() });
+    const { ctx, wrapper } = await openDetail();
+    expect(wrapper.get('[data-test="load-failed"]').text()).toBe(text);
+    expect(wrapper.find('[data-test="order-status"]').exists()).toBe(false);
+    ctx.fire('show');
+    await settle();
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(wrapper.get('[data-test="order-status"]').text()).toBe('订单状态：已接单');
+  });
+
+  it('keeps the order shown when a later reload is refused', async () => {
+    answer = (n) => (n === 1 ? { code: 1, msg: '', data: order() } : { code: 0, msg: '订单不存在' });
+    const { ctx, wrapper } = await openDetail();
+    ctx.fire('show');
+    await settle();
+    expect(asked).toHaveLength(2);
+    expect(wrapper.get('[data-test="order-block"]').text()).toContain('订单号：E9');
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
   });
 
   it('takes the answer of the newest request when two overlap', async () => {

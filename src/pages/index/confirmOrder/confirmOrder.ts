@@ -182,12 +182,8 @@ export function useConfirmOrder() {
         },
         afterBalance: () => switchToOrders(0),
         afterPlatform: () => switchToOrders(0),
-        onRefused: (code, msg) => {
-          if (code !== -1) return false;
-          tips({ content: msg });
-          switchToOrders(0);
-          return true;
-        },
+        // the order waits there to be paid; staying would offer to create it again
+        afterUnpaid: () => switchToOrders(0),
       });
     } finally {
       busy.value = false;

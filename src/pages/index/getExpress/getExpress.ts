@@ -4,15 +4,21 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import { tips } from '@/common/tools';
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
-import { toCents, yuanShort } from '@/domain/money';
-import { isRecord } from '@/domain/read';
+import { yuanShort } from '@/domain/money';
 import { useParcelForm, type ParcelFormView } from '@/domain/parcel/form';
-import { bandText, orderCents, readBands, type ParcelWeightBand } from '@/domain/parcel/price';
+import {
+  bandText,
+  orderCents,
+  readBands,
+  readUnitPrice,
+  type ParcelUnitPrice,
+  type ParcelWeightBand,
+} from '@/domain/parcel/price';
 
 export interface GetExpressForm extends ParcelFormView {
   kdsn: Ref<string>;
-  /** the price of one parcel in cents; null until it has come */
-  unitCents: Ref<number | null>;
+  /** the price of one parcel; null until it has come */
+  unitPrice: ShallowRef<ParcelUnitPrice | null>;
   weightArray: ShallowRef<ParcelWeightBand[]>;
   weightIndex: Ref<number>;
   bandOptions: ComputedRef<string[]>;
@@ -26,7 +32,7 @@ export interface GetExpressForm extends ParcelFormView {
 
 export function useGetExpress(): GetExpressForm {
   const kdsn = ref('');
-  const unitCents = ref<number | null>(null);
+  const unitPrice = shallowRef<ParcelUnitPrice | null>(null);
   const weightArray = shallowRef<ParcelWeightBand[]>([]);
   const weightIndex = ref(0);
 
@@ -46,8 +52,10 @@ export function useGetExpress(): GetExpressForm {
     } catch {
       return;
     }
-    if (reply.code !== ERR_OKAY || !isRecord(reply.data)) return;
-    unitCents.value = toCents(reply.data.kd_num);
+    const price = reply.code === ERR_OKAY ? readUnitPrice(reply.data) : null;
+    // a reply without a price is kept as no price: nothing is known to add the bands to
+    if (!price) return;
+    unitPrice.value = price;
     void getBands();
   }
 
@@ -59,7 +67,12 @@ export function useGetExpress(): GetExpressForm {
 
   const band = computed(() => weightArray.value[weightIndex.value]);
   const totalCents = computed(() =>
-    orderCents(unitCents.value ?? 0, form.kdnum.value, form.xiaofei.value * 100, band.value?.cents ?? 0),
+    orderCents(
+      unitPrice.value?.cents ?? 0,
+      form.kdnum.value,
+      form.xiaofei.value * 100,
+      band.value?.cents ?? 0,
+    ),
   );
 
   function submit(): void {
@@ -93,12 +106,13 @@ export function useGetExpress(): GetExpressForm {
   return {
     ...form,
     kdsn,
-    unitCents,
+    unitPrice,
     weightArray,
     weightIndex,
     bandOptions: computed(() => weightArray.value.map((b) => b.pj)),
     weightShow: computed(() => (band.value ? bandText(band.value) : '')),
-    moneyShown: computed(() => yuanShort(unitCents.value ?? 0)),
+    // as the server sent it: "3.00" stays "3.00"
+    moneyShown: computed(() => unitPrice.value?.text ?? '0'),
     totalShown: computed(() => yuanShort(totalCents.value)),
     pickBand: (i) => {
       if (i >= 0 && i < weightArray.value.length) weightIndex.value = i;

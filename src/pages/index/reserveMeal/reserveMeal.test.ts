@@ -5,10 +5,20 @@ import { moneyOf, readTableTypes } from './reserveMeal';
 describe('the booking form', () => {
   it('sends the handed-over cart lines as goods with their prices, in cart order', () => {
     const handedOver = [
-      { id: 12, spec_id: '', goods_number: 2, price: '15.50' },
+      { id: 12, spec_id: '', goods_number: 2, price: 15.5 },
       { id: 30, spec_id: '3_7', goods_number: 1, price: 8 },
     ];
     expect(goodsText(readCart(handedOver), { prices: true })).toBe('12_,2,15.5|30_3_7,1,8');
+  });
+
+  it.each([
+    ['18.00', '18.00'],
+    ['22.50', '22.50'],
+    [' 9.9 ', '9.9'],
+    [3, '3'],
+  ])('sends a price of %j as the shop sent it: %j', (price, sent) => {
+    const cart = readCart([{ id: 12, spec_id: '', goods_number: 1, price }]);
+    expect(goodsText(cart, { prices: true })).toBe(`12_,1,${sent}`);
   });
 
   it.each([

@@ -498,6 +498,19 @@ describe('ordering', () => {
     expect(sheetShown(form.wrapper)).toBe(true);
   });
 
+  it.each<[string, Reply, string]>([
+    ['refused', { code: 0, msg: '余额不足' }, '余额不足'],
+    ['lost', 'error', NETWORK],
+  ])('a payment %s after the create shows the errands, where the order waits', async (_n, reply, said) => {
+    payReply = reply;
+    const form = await priced();
+    await form.choose(3);
+    expect(toasts()).toEqual([said]);
+    expect(sentTo('/run/onlyXd')).toHaveLength(1);
+    expect(vi.mocked(switchTab).mock.calls).toEqual([['/pages/navBar/order/index']]);
+    expect(useStore().oIndex).toBe(3);
+  });
+
   it('shows a refusal of the order and pays nothing', async () => {
     createReply = () => ({ code: 0, msg: '订单金额有误' });
     const form = await priced();

@@ -10,11 +10,12 @@ import { yuanShort } from '@/domain/money';
 import { isRecord, text } from '@/domain/read';
 import { useParcelForm, type ParcelFormView } from '@/domain/parcel/form';
 import {
+  isAboveZero,
   kgText,
   orderCents,
   parcelCents,
   readWeightRule,
-  typedGrams,
+  typedKg,
   type ParcelWeightRule,
 } from '@/domain/parcel/price';
 
@@ -83,16 +84,16 @@ export function useSendExpress(): SendExpressForm {
     },
   );
 
-  const weighed = computed(() => (rule.value?.baseGrams ?? 0) > 0);
+  const weighed = computed(() => !!rule.value && isAboveZero(rule.value.baseKg));
   const unitCents = computed(() => {
-    const g = typedGrams(weight.value);
-    return rule.value && weighed.value && g !== null ? parcelCents(rule.value, g) : 0;
+    const k = typedKg(weight.value);
+    return rule.value && weighed.value && k !== null ? parcelCents(rule.value, k) : 0;
   });
   const totalCents = computed(() => orderCents(unitCents.value, form.kdnum.value, form.xiaofei.value * 100));
   const ruleLine = computed(() => {
     const r = rule.value;
     if (province.value === '') return '';
-    const kg = r ? kgText(r.baseGrams) : '0';
+    const kg = r ? kgText(r.baseKg) : '0';
     const base = r ? yuanShort(r.baseCents) : '0';
     const per = r ? yuanShort(r.perKgCents) : '0';
     return `${province.value},${kg}kg以内（含${kg}kg）${base}元，超出部分每千克${per}元`;
@@ -103,7 +104,7 @@ export function useSendExpress(): SendExpressForm {
     if (!form.otherEnd.value?.user_name) return '请输入收件人地址';
     // without a rule the weight row is hidden: there is no weight to price
     if (weight.value.trim() === '' || !weighed.value) return '请输入物品重量';
-    if (typedGrams(weight.value) === null) return '请输入正确的物品重量';
+    if (typedKg(weight.value) === null) return '请输入正确的物品重量';
     return null;
   }
 

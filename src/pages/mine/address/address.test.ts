@@ -101,7 +101,15 @@ async function openBook(query: Query = {}) {
     wrapper,
     row,
     ids: () => wrapper.findAll('[data-test="address-row"]').map((r) => r.attributes('data-id')),
+    /** a tap of its own, well after the one before */
     async tap(id: number, test: string) {
+      vi.setSystemTime(Date.now() + 1000);
+      await row(id).get(`[data-test="${test}"]`).trigger('click');
+      await flushPromises();
+    },
+    /** the second touch of a finger's double tap, `gapMs` after the tap before */
+    async secondTouch(id: number, test: string, gapMs: number) {
+      vi.setSystemTime(Date.now() + gapMs);
       await row(id).get(`[data-test="${test}"]`).trigger('click');
       await flushPromises();
     },
@@ -113,6 +121,8 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   vi.clearAllMocks();
+  // only the clock: a tap's time tells a new tap from a double tap's second touch
+  vi.useFakeTimers({ toFake: ['Date'] });
   pinia = createPinia();
   setActivePinia(pinia);
   vi.mocked(navigateTo).mockImplementation(navOk('navigateTo'));
@@ -125,6 +135,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   closePages();
   for (const path of [...held.keys()]) release(path);
   held.clear();
@@ -379,6 +390,22 @@ describe('one change at a time', () => {
     await page.tap(3, buttons[1]);
     expect(sent.filter((s) => s.path !== '/address/userDzFb')).toHaveLength(2);
   });
+
+  it.each([
+    ['default', '/address/szMrdz', 'btn-default'],
+    ['delete', '/address/scDz', 'btn-delete'],
+  ])(
+    "a double tap's second touch on %s after a quick answer and reload changes nothing more",
+    async (_c, path, button) => {
+      const page = await openBook();
+      await page.tap(2, button);
+      expect(sentTo('/address/userDzFb')).toHaveLength(2);
+      // the reload has come and gone; the second touch lands on whatever row is there now
+      await page.secondTouch(3, button, 150);
+      expect(sentTo(path)).toHaveLength(1);
+      expect(sentTo('/address/userDzFb')).toHaveLength(2);
+    },
+  );
 
   it('a second delete tap while the question is open asks nothing more', async () => {
     let answer: (v: { confirm: boolean; cancel: boolean }) => void = () => {};

@@ -13,6 +13,7 @@ import {
 import { $ajax } from '@/common/request';
 import { ERR_OKAY } from '@/common/config';
 import { newestWins } from '@/common/newest';
+import { busyGuard } from '@/common/busy';
 import { getProToken, navigate, tips, type NoToken } from '@/common/tools';
 import { useStore } from '@/store';
 import { readSavedAddressList, sameId, type SavedAddress } from '@/domain/defaultAddress';
@@ -64,7 +65,9 @@ export function useAddressBook(): AddressBook {
   const isLoading = ref(false);
   const source = ref<BookSource>('');
   const inUseId = ref('');
-  const busy = ref(false);
+  // the default's and the delete's changes, one at a time; a double tap's second touch is none,
+  // whichever row the reload has moved under it
+  const { busy, run: guarded } = busyGuard();
   let token: string | NoToken = -1;
   // only the latest list request may fill the list
   const listAsks = newestWins();
@@ -99,17 +102,6 @@ export function useAddressBook(): AddressBook {
     }, stay);
   }
 
-  /** runs one change at a time; a tap while one is on its way does nothing */
-  async function guarded(action: () => Promise<void>): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
-    try {
-      await action();
-    } finally {
-      busy.value = false;
-    }
-  }
-
   const setDefault = (entry: SavedAddress) =>
     guarded(async () => {
       let reply;
@@ -122,7 +114,7 @@ export function useAddressBook(): AddressBook {
       if (reply.code !== ERR_OKAY) return;
       tips({ content: reply.msg });
       await _getAddrList();
-    });
+    }, 'default');
 
   async function remove(entry: SavedAddress): Promise<void> {
     if (busy.value) return;
@@ -145,7 +137,7 @@ export function useAddressBook(): AddressBook {
       // the open order form must not keep an address that is gone
       if (sameId(store.address.id, entry.id)) store.SET_ADDRESS({});
       await _getAddrList();
-    });
+    }, 'delete');
   }
 
   function edit(entry: SavedAddress): void {

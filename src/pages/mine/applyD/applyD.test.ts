@@ -192,14 +192,45 @@ describe('an extra amount', () => {
     expect(diffCalls).toHaveLength(2);
   });
 
-  it('a refused payment shows both msgs and stays', async () => {
+  it.each<[string, () => Raw | Response, string]>([
+    ['refused', () => ({ code: 0, msg: '余额不足' }), '余额不足'],
+    ['lost', () => HttpResponse.error(), MSG_NETWORK],
+  ])(
+    'a payment %s shows its msg and stays; the same amount again pays that number, another amount asks anew',
+    async (_n, reply, said) => {
+      let answerPay = reply;
+      server.use(
+        http.post(`${apiUrl}/shop/zfxdFb`, async ({ request }) => {
+          payCalls.push(Object.fromEntries(new URLSearchParams(await request.text())));
+          return json(answerPay());
+        }),
+      );
+      const page = await openPage();
+      await page.tap('diff-pay-balance');
+      await page.type('3');
+      await page.tap('diff-submit');
+      expect(toasts()).toEqual(['提交成功', said]);
+      expect(backs()).toEqual([]);
+
+      answerPay = () => ({ code: 1, msg: '支付成功' });
+      await page.tap('diff-submit');
+      expect(diffCalls).toHaveLength(1);
+      expect(payCalls.map((f) => f.order_sn)).toEqual(['D2026121501001', 'D2026121501001']);
+      expect(backs()).toEqual([[1]]);
+    },
+  );
+
+  it('after a refused payment another amount is a new request', async () => {
     payReply = { code: 0, msg: '余额不足' };
     const page = await openPage();
     await page.tap('diff-pay-balance');
     await page.type('3');
     await page.tap('diff-submit');
-    expect(toasts()).toEqual(['提交成功', '余额不足']);
-    expect(backs()).toEqual([]);
+    diffReply = () => ({ code: 1, msg: '提交成功', data: 'D2026121501002' });
+    await page.type('4');
+    await page.tap('diff-submit');
+    expect(diffCalls.map((f) => f.money)).toEqual(['3', '4']);
+    expect(payCalls.map((f) => f.order_sn)).toEqual(['D2026121501001', 'D2026121501002']);
   });
 
   it('a payment that ends after the page has gone moves nothing', async () => {

@@ -80,14 +80,27 @@ export function usePriceDiff(): PriceDiffForm {
     return true;
   }
 
-  async function requestAdd(data: Record<string, unknown>): Promise<boolean> {
+  // an extra amount created here whose payment was refused or lost: the same amount again pays it
+  let unpaid: { money: string; orderSn: string } | undefined;
+
+  async function requestAdd(data: Record<string, unknown> & { money: string }): Promise<boolean> {
+    const { money } = data;
+    const source =
+      unpaid?.money === money
+        ? { orderSn: unpaid.orderSn }
+        : {
+            create: { method: 'GET' as const, url: DIFF_URL, data, orderSn: snOfData },
+            showCreateMsg: 'always' as const,
+          };
     const outcome = await payServiceOrder({
       method: method.value,
-      create: { method: 'GET', url: DIFF_URL, data, orderSn: snOfData },
-      showCreateMsg: 'always',
+      ...source,
       balanceMsg: false,
       afterBalance: () => leave(),
       afterPlatform: () => leave(),
+      afterUnpaid: (orderSn) => {
+        unpaid = orderSn === '' ? undefined : { money, orderSn };
+      },
     });
     return outcome === 'balance' || outcome === 'paid' || outcome === 'payFailed';
   }

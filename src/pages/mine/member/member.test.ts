@@ -128,6 +128,47 @@ describe('a purchase', () => {
     expect(w.get('[data-test=member-grade]').text()).toBe('二星vip');
   });
 
+  it.each<[string, 'pay-balance' | 'pay-wx', () => Response]>([
+    ['refused', 'pay-balance', () => HttpResponse.json({ code: 0, msg: '余额不足' })],
+    ['lost', 'pay-balance', () => HttpResponse.error()],
+    // the cashier cancelled: requestPayment rejects
+    [
+      'left in the cashier',
+      'pay-wx',
+      () => HttpResponse.json({ code: 1, msg: '请支付', data: { url: 'pay-1' } }),
+    ],
+  ])('a payment %s: buying the grade again pays that order, not a new one', async (_n, first, reply) => {
+    const created: string[] = [];
+    const paid: string[] = [];
+    let answerPay = reply;
+    server.use(
+      http.get(`${apiUrl}/order/addRecharge`, () => {
+        created.push('V' + (created.length + 1));
+        return HttpResponse.json({ code: 1, msg: '下单成功', data: created.at(-1) });
+      }),
+      http.post(`${apiUrl}/shop/zfxdFb`, async ({ request }) => {
+        paid.push(new URLSearchParams(await request.text()).get('order_sn') ?? '');
+        return answerPay();
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const w = await buy(first);
+    answerPay = () => HttpResponse.json({ code: 1, msg: '支付成功' });
+    await w.get('[data-test=member-buy]').trigger('click');
+    await w.get('[data-test=pay-balance]').trigger('click');
+    await flushPromises();
+    expect(created).toEqual(['V1']);
+    expect(paid).toEqual(['V1', 'V1']);
+    expect(vi.mocked(showModal)).toHaveBeenCalledTimes(2);
+
+    // paid: once its wait is over, the next purchase is a new order
+    await vi.advanceTimersByTimeAsync(600);
+    await w.get('[data-test=member-buy]').trigger('click');
+    await w.get('[data-test=pay-balance]').trigger('click');
+    await flushPromises();
+    expect(created).toEqual(['V1', 'V2']);
+  });
+
   it('by WeChat: the card is read again when the payment ends, paid or not', async () => {
     await buy('pay-wx');
     expect(vi.mocked(requestPayment).mock.calls[0][0]).toMatchObject({

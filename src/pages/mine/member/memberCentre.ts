@@ -49,6 +49,8 @@ export function useMemberCentre(): MemberCentre {
   const showMask = ref(false);
   let token: string | NoToken = -1;
   let pending: { token: string | NoToken; grade_id: string } | undefined;
+  // a grade order created here and not paid: buying that grade again pays it instead of a new one
+  let unpaid: { grade_id: string; orderSn: string } | undefined;
   const pay = createPayGuard();
 
   async function getMemberInfo(): Promise<void> {
@@ -84,13 +86,37 @@ export function useMemberCentre(): MemberCentre {
   async function selectPayMethod(method: 2 | 3): Promise<void> {
     showMask.value = false;
     if (!pending) return;
+    const { grade_id } = pending;
+    const keep = (orderSn: string) => {
+      unpaid = orderSn === '' ? undefined : { grade_id, orderSn };
+    };
+    const source =
+      unpaid?.grade_id === grade_id
+        ? { orderSn: unpaid.orderSn }
+        : {
+            create: {
+              method: 'GET' as const,
+              url: '/order/addRecharge',
+              data: { ...pending },
+              orderSn: snOfData,
+            },
+            showCreateMsg: 'always' as const,
+          };
     await pay({
       method,
       question: BUY_QUESTION,
-      create: { method: 'GET', url: '/order/addRecharge', data: { ...pending }, orderSn: snOfData },
-      showCreateMsg: 'always',
-      afterBalance: () => void getMemberInfo(),
-      afterPlatform: () => void getMemberInfo(),
+      ...source,
+      afterBalance: () => {
+        unpaid = undefined;
+        void getMemberInfo();
+      },
+      afterPlatform: (paid, orderSn) => {
+        // unpaid as far as the phone knows; had it gone through, the server refuses a second payment
+        if (paid) unpaid = undefined;
+        else keep(orderSn);
+        void getMemberInfo();
+      },
+      afterUnpaid: keep,
     });
   }
 

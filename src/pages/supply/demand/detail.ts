@@ -12,6 +12,7 @@ import {
 import { AppGlobals } from '@/common/globals';
 import { validate } from '@/common/validate';
 import { navigate } from '@/common/tools';
+import { busyGuard } from '@/common/busy';
 import { isOk, postCall, refused, signedIn, toast } from '@/domain/posts/api';
 import { isRecord, text } from '@/domain/read';
 
@@ -153,7 +154,8 @@ export function useDetail() {
   const post = ref<DetailPost>(emptyPost());
   const price = ref<unknown>('');
   const offer = reactive({ shown: false, name: '', mobile: '', describe: '', busy: false });
-  const collecting = ref(false);
+  // each tap toggles on the server: a double tap's second touch must not toggle back
+  const { busy: collecting, run: collectOnce } = busyGuard();
   let navigating = false;
 
   const supply = computed(() => Number(post.value.side) === 2);
@@ -182,9 +184,8 @@ export function useDetail() {
   });
 
   async function addCollect(): Promise<void> {
-    if (!signedIn() || collecting.value) return;
-    collecting.value = true;
-    try {
+    if (!signedIn()) return;
+    await collectOnce(async () => {
       const reply = await postCall('/api/collect/addCollect', {
         token: AppGlobals.token,
         type: kind.value,
@@ -193,9 +194,7 @@ export function useDetail() {
       if (!isOk(reply)) return refused(reply);
       toast(reply.msg);
       await load();
-    } finally {
-      collecting.value = false;
-    }
+    });
   }
 
   function openOffer(): void {

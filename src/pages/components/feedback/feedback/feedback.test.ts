@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { setPickerBridge, webPickers } from '@/platform';
+import { setPickerBridge, webPickers, type PickerBridge } from '@/platform';
 import { createPickerDouble } from '@/platform/testing';
 import { deferred } from '@/test-utils/deferred';
 import { FEEDBACK_UPLOAD_URL } from '@/domain/templates/config';
@@ -28,7 +28,12 @@ const pictures = [new Blob(['ab'], { type: 'image/png' }), new Blob(['abcd'], { 
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
+// only the clock: a tap's time tells a new tap from a double tap's second touch
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+/** a tap of its own, well after the one before */
+const later = () => vi.setSystemTime(Date.now() + 1000);
 afterEach(() => {
+  vi.useRealTimers();
   server.resetHandlers();
   sent = [];
   setPickerBridge(webPickers);
@@ -51,14 +56,49 @@ describe('feedback picture upload', () => {
     expect(await upload()).toBeUndefined();
     expect(sent).toEqual([]);
 
+    later();
     setPickerBridge(createPickerDouble(pictures));
     const held = deferred<Response>();
     answer(() => held.promise);
     const first = upload();
     await new Promise((r) => setTimeout(r, 20));
+    later();
     expect(await upload()).toBeUndefined();
     held.resolve(HttpResponse.text('not json'));
     expect(await first).toBe('not json');
     expect(sent).toHaveLength(1);
+  });
+
+  it('a second tap while the picker is open opens no second picker', async () => {
+    const picker = createPickerDouble(pictures);
+    const open = deferred<void>();
+    const slow: PickerBridge = {
+      chooseImage: async (opts) => {
+        await open.promise;
+        return picker.chooseImage(opts);
+      },
+      chooseVideo: (opts) => picker.chooseVideo(opts),
+    };
+    const asked = vi.spyOn(slow, 'chooseImage');
+    setPickerBridge(slow);
+    answer(() => HttpResponse.json({ code: 1 }));
+    const upload = createFeedbackUpload();
+    const first = upload();
+    later();
+    expect(await upload()).toBeUndefined();
+    open.resolve();
+    await first;
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(1);
+  });
+
+  it("a double tap's second touch after a quick cancel opens no second picker", async () => {
+    const picker = createPickerDouble([]);
+    setPickerBridge(picker);
+    const upload = createFeedbackUpload();
+    await upload();
+    vi.setSystemTime(Date.now() + 150);
+    await upload();
+    expect(picker.imageCalls).toHaveLength(1);
   });
 });

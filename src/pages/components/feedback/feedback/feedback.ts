@@ -1,5 +1,6 @@
 // The feedback page's picture upload: one pick of at most two pictures, the first sent to the demo host.
 import { chooseImage, uploadFile } from '@/platform';
+import { busyGuard } from '@/common/busy';
 import { FEEDBACK_UPLOAD_URL } from '@/domain/templates/config';
 
 export const FEEDBACK_TYPES = [
@@ -14,20 +15,18 @@ export const count = 2;
 
 /**
  * For one page: picks and uploads, answering the body, or undefined when nothing was picked, the
- * upload failed or one is still under way (nothing is shown).
+ * upload failed or a pick or upload is still under way (nothing is shown). One picker per tap: a
+ * tap while the picker is open or the picture is on its way does nothing.
  */
 export function createFeedbackUpload(): () => Promise<string | undefined> {
-  let uploading = false;
+  const { run } = busyGuard();
   return async () => {
-    if (uploading) return undefined;
-    const picked = await pickFirst();
-    if (!picked || uploading) return undefined;
-    uploading = true;
-    try {
-      return await send(picked);
-    } finally {
-      uploading = false;
-    }
+    let body: string | undefined;
+    await run(async () => {
+      const picked = await pickFirst();
+      if (picked) body = await send(picked);
+    });
+    return body;
   };
 }
 
