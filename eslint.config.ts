@@ -7,6 +7,8 @@ export default defineConfigWithVueTs(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-e2e-*/**',
+      'test-results-*/**',
       'node_modules/**',
       'public/**',
       'test-results/**',
