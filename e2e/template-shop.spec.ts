@@ -234,6 +234,36 @@ test('the template order pages show their content; tabs stay on the first', asyn
   }
 });
 
+test('template cards that are rows keep the card padding; the shop rating is white; 联系商家 14 px', async ({
+  page,
+}) => {
+  const padding = (el: Element) => {
+    const st = getComputedStyle(el);
+    return [st.paddingTop, st.paddingRight, st.paddingBottom, st.paddingLeft];
+  };
+  const table: Array<[route: string, card: string]> = [
+    [`${G}/goodsDetail/index`, '[data-test=detail-sku]'],
+    ['/pages/order/orderDetail/index', '[data-test=od-rider]'],
+    ['/pages/deals/progress/index', '[data-test=pg-goods]'],
+  ];
+  for (const [route, card] of table) {
+    const l = await openCold(page, route);
+    const [top, ...rest] = await l.locator(card).evaluate(padding);
+    expect(parseFloat(top), route).toBeGreaterThan(0);
+    expect(rest, route).toEqual([top, top, top]);
+  }
+
+  const rating = await openCold(page, '/pages/deals/evaluate/index');
+  const white = 'rgb(255, 255, 255)';
+  await expect(rating.locator('.t-de')).toHaveCSS('background-color', white);
+  await expect(rating).toHaveCSS('background-color', white);
+
+  const detail = await openCold(page, '/pages/order/orderDetail/index');
+  const contact = detail.locator('.m-titlebar__button', { hasText: '联系商家' });
+  await expect(contact).toHaveCSS('font-size', '14px');
+  await expect(contact).toHaveCSS('color', 'rgb(51, 51, 51)');
+});
+
 test('the anonymity mark flips both ways', async ({ page }) => {
   const l = await openCold(page, '/pages/order/evaluate/index');
   const mark = l.locator('[data-test=anonymity]');

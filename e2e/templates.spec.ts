@@ -128,6 +128,10 @@ test('message links: the first conversation and the message row open their pages
   const list = `${C}/private_message/private_message/index`;
   await openCold(page, list);
   const rows = layer(page, list).locator('[data-test=chat-row]');
+  // every row's time is a time of day
+  await expect(layer(page, list).locator('[data-test=chat-time]')).toHaveText(
+    Array<RegExp>(3).fill(/^\d{2}:\d{2}$/),
+  );
   await rows.nth(1).tap();
   await rows.nth(2).tap();
   await expect(layer(page, `${C}/system/system/index`)).toHaveCount(0);
@@ -280,6 +284,31 @@ test('the sign-in centre shows this month over its fixed grid; back goes back', 
   await expect(l.locator('[data-test=sign-cell]')).toHaveCount(35);
   await expect(l.locator('[data-test=sign-dot]')).toHaveCount(2);
   await expect(l.locator('.is-today')).toHaveText('10');
+  // each counter: the number and "次" side by side on one line, over its caption
+  const counts = l.locator('[data-test=sign-count]');
+  await expect(counts).toHaveText(['8次连续签到', '52次累计签到']);
+  for (const count of await counts.all()) {
+    const box = await count.evaluate((el) => {
+      const b = el.querySelector('b')!.getBoundingClientRect();
+      const unit = document.createRange();
+      unit.selectNodeContents(el.querySelector('b')!.nextSibling!);
+      const u = unit.getBoundingClientRect();
+      const caption = el.lastElementChild!.getBoundingClientRect();
+      return {
+        bRight: b.right,
+        bTop: b.top,
+        bBottom: b.bottom,
+        uLeft: u.left,
+        uTop: u.top,
+        uBottom: u.bottom,
+        captionTop: caption.top,
+      };
+    });
+    expect(box.uLeft).toBeGreaterThanOrEqual(box.bRight - 1);
+    expect(box.uTop).toBeLessThan(box.bBottom);
+    expect(box.uBottom).toBeGreaterThan(box.bTop);
+    expect(box.captionTop).toBeGreaterThanOrEqual(Math.max(box.bBottom, box.uBottom) - 1);
+  }
   await l.locator('[data-test=sign-back]').tap();
   await expect(layer(page, sign)).toHaveCount(0);
   await expect(layer(page, HOME)).toBeVisible();

@@ -73,6 +73,22 @@ describe('takeout shop', () => {
     expect(rule.json<Reply>().data).toMatchObject({ takeout_base_dis: '3', takeout_limit_price: '30.00' });
   });
 
+  it("gives every shop header pictures we serve, of the header's shape and without words of their own", async () => {
+    for (const shop of DEMO_SHOPS) {
+      const info = (await post('/shop/dpXqFb', { store_id: shop.id })).data?.store_info as {
+        banners: string[];
+      };
+      expect(info.banners.length).toBeGreaterThan(0);
+      for (const url of info.banners) {
+        const pic = await app.inject({ url });
+        expect(pic.statusCode, url).toBe(200);
+        expect(pic.body, url).toContain('width="750" height="434"');
+        // the shop's name and notice are written over the cover: a picture's own words would run under them
+        expect(pic.body, url).not.toMatch(/<text\b/);
+      }
+    }
+  });
+
   it.each([
     [3000, 500],
     [3200, 700],

@@ -122,7 +122,8 @@ function shopById(text: string) {
 function storeInfo(shop: (typeof DEMO_SHOPS)[number]) {
   return {
     id: shop.id,
-    banners: [`${PICTURES}banner1.svg`, `${PICTURES}banner2.svg`],
+    // a dish of the shop's kind and a shopfront: pictures only, the header writes the name over them
+    banners: [`${PICTURES}cover${shop.logo}.svg`, `${PICTURES}front.svg`],
     logo: `${PICTURES}shop${shop.logo}.svg`,
     name: shop.name,
     notice: '欢迎光临，满30元免包装费活动暂停',

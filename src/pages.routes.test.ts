@@ -154,7 +154,11 @@ const ROUTES: Row[] = [
   ['/pages/order/evaluate/index', '评价'],
   ['/pages/order/group/index', '我的拼团'],
   ['/pages/my/coupon/index', '我的优惠券'],
-  ['/pages/order/orderDetail/index', '详情', { buttons: [{ text: '联系商家' }] }],
+  [
+    '/pages/order/orderDetail/index',
+    '详情',
+    { buttons: [{ text: '联系商家', fontSize: '14px', color: '#333333' }] },
+  ],
   ['/pages/order/order/index', '我的订单'],
   ['/pages/my/person/index', '个人设置'],
   ['/pages/login/bindPhone/index', '绑定手机'],

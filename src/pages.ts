@@ -181,7 +181,10 @@ const pages: RouteRecord[] = [
   route('/pages/order/evaluate/index', { title: '评价' }),
   route('/pages/order/group/index', { title: '我的拼团' }),
   route('/pages/my/coupon/index', { title: '我的优惠券' }),
-  route('/pages/order/orderDetail/index', { title: '详情', buttons: [{ text: '联系商家' }] }),
+  route('/pages/order/orderDetail/index', {
+    title: '详情',
+    buttons: [{ text: '联系商家', fontSize: '14px', color: '#333333' }],
+  }),
   route('/pages/order/order/index', { title: '我的订单' }),
   route('/pages/my/person/index', { title: '个人设置' }),
   route('/pages/login/bindPhone/index', { title: '绑定手机' }),

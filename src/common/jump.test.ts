@@ -1,20 +1,8 @@
+import '@/test-utils/navigation';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateBack, navigateTo, reLaunch, redirectTo, resolvePath, switchTab } from '@/platform';
 import { handleJump } from './jump';
 import { AppGlobals } from './globals';
-
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>();
-  const ok = () => Promise.resolve({ errMsg: 'ok' });
-  return {
-    ...real,
-    navigateTo: vi.fn(ok),
-    redirectTo: vi.fn(ok),
-    reLaunch: vi.fn(ok),
-    switchTab: vi.fn(ok),
-    navigateBack: vi.fn(ok),
-  };
-});
 
 const ROUTE = '/pages/components/my/my/index';
 

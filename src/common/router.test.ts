@@ -1,22 +1,10 @@
+import '@/test-utils/navigation';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as platform from '@/platform';
 import { navigateBack, navigateTo, parseQuery, reLaunch, redirectTo, splitUrl, switchTab } from '@/platform';
 import { Router } from './router';
 import { AppGlobals } from './globals';
 import { MediaConfig } from './mediaConfig';
-
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>();
-  const ok = () => Promise.resolve({ errMsg: 'ok' });
-  return {
-    ...real,
-    navigateTo: vi.fn(ok),
-    redirectTo: vi.fn(ok),
-    reLaunch: vi.fn(ok),
-    switchTab: vi.fn(ok),
-    navigateBack: vi.fn(ok),
-  };
-});
 
 /** the url the platform was asked to open, and the query that page reads */
 function opened(): { path: string; query: Record<string, string> } {

@@ -43,8 +43,8 @@ export function afterFirstPaint(fn: () => void): void {
   void firstScreen.then(fn);
 }
 
-// a task posted from a frame's animation callback runs once that frame is painted
-function nextPaint(): Promise<void> {
+/** resolves once the next frame is painted: a task posted from a frame's animation callback runs after it */
+export function nextPaint(): Promise<void> {
   return new Promise((resolve) => {
     const after = () => setTimeout(resolve, 0);
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(after);

@@ -1,20 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { setupServer } from 'msw/node';
 import { showToast } from '@/platform';
 import { deferred } from '@/test-utils/deferred';
 import { closePages, mountPage } from '@/test-utils/page';
 import KindsPage from '@/pages/shop/kindsdetail/kindsdetail.vue';
 import { okMall, setUpGlobals, useMallServer, type MallCall, type MallResponder } from './testing';
+import { useTestServer } from '@/test-utils/server';
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   showToast: vi.fn(),
 }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = useTestServer();
 
 const row = (name: string) => ({ goods_id: 1, image: '', goods_name: name, goods_price: '1.00', sales: 0 });
 const page = (names: string[], last = 1) => okMall({ data: names.map(row), last_page: last });
@@ -31,7 +29,6 @@ beforeEach(() => {
 
 afterEach(() => {
   closePages();
-  server.resetHandlers();
 });
 
 async function open() {

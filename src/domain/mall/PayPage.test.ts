@@ -1,14 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { setupServer } from 'msw/node';
 import { deferred } from '@/test-utils/deferred';
 import { closePages, mountPage } from '@/test-utils/page';
 import { ok, setUpGlobals, useMallServer, type MallCall, type MallReply } from './testing';
+import { useTestServer } from '@/test-utils/server';
 import TaskPay from '@/pages/shop/gopay_task.vue';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = useTestServer();
 
 let calls: MallCall[];
 let balance: ReturnType<typeof deferred<MallReply>>;
@@ -24,7 +22,6 @@ beforeEach(() => {
 
 afterEach(() => {
   closePages();
-  server.resetHandlers();
 });
 
 const QUERY = { order_sn: 'RW1', order_id: '1', money: '15.00' };

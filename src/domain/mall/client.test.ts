@@ -1,11 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setupServer } from 'msw/node';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { categoryList, confirmOrder, goodsDetail, listCart } from './client';
 import { ok, okMall, setUpGlobals, useMallServer, type MallCall, type MallResponder } from './testing';
+import { useTestServer } from '@/test-utils/server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = useTestServer();
 
 let calls: MallCall[];
 let respond: Record<string, MallResponder>;
@@ -15,7 +13,6 @@ beforeEach(() => {
   calls = useMallServer(server, respond);
   setUpGlobals('t1');
 });
-afterEach(() => server.resetHandlers());
 
 describe('the mall client', () => {
   it('reads content one level down and parses numbers once', async () => {

@@ -1,35 +1,22 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { nextTick } from 'vue';
-import type { MessageInput } from '@/common/message';
-import { setupServer } from 'msw/node';
 import { $off, $on, setPaymentBridge, webPayment } from '@/platform';
 import { createPaymentDouble, type PaymentOutcome } from '@/platform/testing';
 import { AppGlobals } from '@/common/globals';
 import { MALL_PAID_DELAY_MS } from '@/common/delays';
 import { balanceCovers, payMallOrder, type MallPayKind, type PayChoice } from './pay';
-import { ok, setUpGlobals, useMallServer, type MallCall, type MallResponder } from './testing';
+import { ok, setUpGlobals, useMallServer, spyTips, type MallCall, type MallResponder } from './testing';
+import { useTestServer } from '@/test-utils/server';
 import { closePages, mountPage } from '@/test-utils/page';
 import PayDefeat from '@/pages/shop/pay_defeat.vue';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = useTestServer();
 
 let calls: MallCall[];
 let respond: Record<string, MallResponder>;
 let updates: unknown[];
 let redirect: MockInstance<(url: string) => void>;
-let tips: MockInstance<(input?: MessageInput) => void>;
+let tips: ReturnType<typeof spyTips>;
 /** the waits the payment page was asked for */
 let waits: number[];
 const onUpdate = (p: unknown) => updates.push(p);
@@ -42,10 +29,9 @@ beforeEach(() => {
   waits = [];
   $on('update', onUpdate);
   redirect = vi.spyOn(AppGlobals.router, 'redirectTo').mockImplementation(() => {});
-  tips = vi.spyOn(AppGlobals.message, 'tips').mockImplementation(() => {});
+  tips = spyTips();
 });
 afterEach(() => {
-  server.resetHandlers();
   $off('update', onUpdate);
   setPaymentBridge(webPayment);
   vi.useRealTimers();

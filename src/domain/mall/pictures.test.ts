@@ -1,39 +1,25 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { MessageInput } from '@/common/message';
-import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import * as platform from '@/platform';
 import { createPickerDouble } from '@/platform/testing';
 import { COMMON_UPLOAD_URL } from '@/common/commonUpload';
-import { AppGlobals } from '@/common/globals';
 import { usePictureList } from '@/common/pictureList';
 import { mallPictureRule } from './pictures';
-import { setUpGlobals } from './testing';
+import { setUpGlobals, spyTips } from './testing';
+import { useTestServer } from '@/test-utils/server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = useTestServer();
 
 const png = () => new Blob(['x'], { type: 'image/png' });
 /** a body, or "transport" for none */
 let replies: string[];
-let tips: MockInstance<(input?: MessageInput) => void>;
+let tips: ReturnType<typeof spyTips>;
 let sent: number;
 
 beforeEach(() => {
   setUpGlobals('t1');
-  tips = vi.spyOn(AppGlobals.message, 'tips').mockImplementation(() => {});
+  tips = spyTips();
   replies = [];
   sent = 0;
   server.use(
@@ -44,7 +30,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  server.resetHandlers();
   platform.setPickerBridge(platform.webPickers);
   vi.restoreAllMocks();
 });

@@ -1,5 +1,6 @@
 // Test helpers of the mall pages: one MSW handler for the main server's mall family that logs every
 // call and answers from a table of responders by operation name.
+import { vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import { apiUrl } from '@/common/config';
@@ -45,3 +46,6 @@ export function setUpGlobals(token: string): void {
   AppGlobals.token = token;
   AppGlobals.handleTapLogin = () => AppGlobals.router.navigateTo('/pages/mine/login/index');
 }
+
+/** the message tips, kept off the screen and watched; call it in a test or a hook before each */
+export const spyTips = () => vi.spyOn(AppGlobals.message, 'tips').mockImplementation(() => {});

@@ -1,32 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useMallPageHooks } from './mallPage.fixture';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { setupServer } from 'msw/node';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { navigateTo, redirectTo, showToast } from '@/platform';
+import { redirectTo, showToast } from '@/platform';
 import { deferred } from '@/test-utils/deferred';
-import { closePages, mountPage } from '@/test-utils/page';
+import { mountPage } from '@/test-utils/page';
 import { useStore } from '@/store';
-import {
-  ok,
-  okMall,
-  setUpGlobals,
-  useMallServer,
-  type MallCall,
-  type MallReply,
-  type MallResponder,
-} from '@/domain/mall/testing';
+import { ok, okMall, type MallReply, type MallResponder } from '@/domain/mall/testing';
 import SaveOrder from './SaveOrder.vue';
-
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-  showToast: vi.fn(),
-}));
-
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 const HOME = { id: 3, user_name: '张三', mobile: '13800000000', addr: '杭州市', address: '文三路 100 号' };
 const preview = (amount: unknown = '41.80') =>
@@ -38,27 +19,15 @@ const preview = (amount: unknown = '41.80') =>
     order_amount: amount,
   });
 
-let calls: MallCall[];
-let respond: Record<string, MallResponder>;
+const mall = useMallPageHooks('tok', () => ({
+  confirmOrder: () => preview(),
+  addOrder: () => okMall({ order_no: 'M1', order_id: 9, order_price: '41.80' }),
+}));
 let pinia: Pinia;
 
 beforeEach(() => {
   pinia = createPinia();
   setActivePinia(pinia);
-  respond = {
-    confirmOrder: () => preview(),
-    addOrder: () => okMall({ order_no: 'M1', order_id: 9, order_price: '41.80' }),
-  };
-  calls = useMallServer(server, respond);
-  setUpGlobals('tok');
-  vi.mocked(navigateTo).mockReset().mockResolvedValue({ errMsg: 'navigateTo:ok' });
-  vi.mocked(redirectTo).mockReset().mockResolvedValue({ errMsg: 'redirectTo:ok' });
-  vi.mocked(showToast).mockReset().mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  closePages();
-  server.resetHandlers();
 });
 
 const JOIN = { goods_id: '6', num: '1', sku_id: '0', source: 'detail', type: 'group', joinid: '502' };
@@ -73,8 +42,8 @@ const tap = async (w: Awaited<ReturnType<typeof open>>) => {
   await w.get('[data-test=so-submit]').trigger('click');
   await flushPromises();
 };
-const made = () => calls.filter((c) => c.op === 'addOrder');
-const previews = () => calls.filter((c) => c.op === 'confirmOrder');
+const made = () => mall.calls.filter((c) => c.op === 'addOrder');
+const previews = () => mall.calls.filter((c) => c.op === 'confirmOrder');
 const lastToast = () => vi.mocked(showToast).mock.lastCall?.[0];
 
 describe('the order entry', () => {
@@ -93,12 +62,12 @@ describe('the order entry', () => {
     ['a preview without an amount to pay', () => preview(null), '服务器错误'],
     ['a preview whose amount is no amount', () => preview('free'), '服务器错误'],
   ])('after %s it says so, shows 0.00 and orders nothing; "去付款" asks again', async (_n, fails, said) => {
-    respond.confirmOrder = fails;
+    mall.respond.confirmOrder = fails;
     const w = await open();
     expect(lastToast()).toMatchObject({ title: said });
     expect(w.get('[data-test=so-total]').text()).toBe('￥0.00');
     expect(w.findAll('[data-test=so-line]')).toHaveLength(0);
-    respond.confirmOrder = () => preview('12.5');
+    mall.respond.confirmOrder = () => preview('12.5');
     await tap(w);
     expect(made()).toHaveLength(0);
     expect(previews()).toHaveLength(2);
@@ -109,7 +78,7 @@ describe('the order entry', () => {
 
   it('orders nothing while the preview is on its way', async () => {
     const late = deferred<MallReply>();
-    respond.confirmOrder = () => late.promise;
+    mall.respond.confirmOrder = () => late.promise;
     const w = await open();
     expect(w.get('[data-test=so-submit]').attributes('disabled')).toBeDefined();
     await tap(w);
@@ -124,7 +93,7 @@ describe('the order entry', () => {
   it('asks again for another address, keeps it, and orders only on the answer for it', async () => {
     const w = await open();
     const late = deferred<MallReply>();
-    respond.confirmOrder = () => late.promise;
+    mall.respond.confirmOrder = () => late.promise;
     const other = { ...HOME, id: 4, address: '学院路 1 号' };
     useStore().SET_ADDRESS(other);
     await flushPromises();
@@ -159,7 +128,7 @@ describe('the order entry', () => {
       '/pages/shop/orderlist?tabindex=1',
     ],
   ])('goes on to %s, and stays busy', async (_n, created, url) => {
-    respond.addOrder = () => okMall(created);
+    mall.respond.addOrder = () => okMall(created);
     const w = await open();
     await tap(w);
     expect(vi.mocked(redirectTo).mock.calls.map((c) => c[0])).toEqual([url]);
@@ -169,7 +138,7 @@ describe('the order entry', () => {
   });
 
   it('a success with nothing under it is still a success', async () => {
-    respond.addOrder = () => ok(null);
+    mall.respond.addOrder = () => ok(null);
     const w = await open();
     await tap(w);
     expect(vi.mocked(redirectTo)).toHaveBeenCalledWith('/pages/shop/orderlist?tabindex=1');
@@ -177,7 +146,7 @@ describe('the order entry', () => {
   });
 
   it('a refused order says why and "去付款" comes back', async () => {
-    respond.addOrder = () => ({ code: 0, msg: '库存不足~' });
+    mall.respond.addOrder = () => ({ code: 0, msg: '库存不足~' });
     const w = await open();
     await tap(w);
     expect(lastToast()).toMatchObject({ title: '库存不足~' });

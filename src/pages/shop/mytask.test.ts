@@ -1,15 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { setupServer } from 'msw/node';
 import { deferred } from '@/test-utils/deferred';
 import { closePages, mountPage } from '@/test-utils/page';
 import { okMall, setUpGlobals, useMallServer, type MallCall, type MallReply } from '@/domain/mall/testing';
+import { useTestServer } from '@/test-utils/server';
 import PagedList from '@/components/PagedList.vue';
 import MyTasks from './mytask.vue';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = useTestServer();
 
 const task = (id: number, title: string, status: number) => ({
   id,
@@ -34,7 +32,6 @@ beforeEach(() => {
 
 afterEach(() => {
   closePages();
-  server.resetHandlers();
 });
 
 it('a tab switch empties the rows at once and drops the late reply of the tab it left', async () => {

@@ -1,19 +1,8 @@
-import { describe, it, expect, afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { mount } from '@vue/test-utils';
-import PageHost from './PageHost.vue';
-import {
-  setupPages,
-  navigateTo,
-  navigateBack,
-  reLaunch,
-  resetBackGuard,
-  BACK_GUARD_MS,
-  type PageLoader,
-} from './stack';
-import { resetTapHold } from './taps';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { navigateTo, navigateBack, BACK_GUARD_MS, type PageLoader } from './stack';
 import { useAfterWait, type AfterWait } from './here';
-import type { PageList } from './types';
+import { pageList, settle, useTestPages, wait } from './testPages';
 
 const ONE = '/pages/x/one/index';
 const TWO = '/pages/x/two/index';
@@ -32,23 +21,14 @@ function page(name: string) {
   });
 }
 
-const list: PageList = {
-  entry: '/pages/tab/a',
-  globalStyle: { title: 'Mobelo' },
-  tabBar: {
-    color: '#555555',
-    selectedColor: '#FFC300',
-    backgroundColor: '#FFFFFF',
-    borderStyle: 'white',
-    list: [{ pagePath: '/pages/tab/a', text: 'A', iconPath: '', selectedIconPath: '' }],
-  },
-  pages: [
-    { path: '/pages/tab/a', tab: true, style: {} },
+const list = pageList(
+  [['/pages/tab/a', 'A']],
+  [
     { path: ONE, style: {} },
     { path: TWO, style: {} },
     { path: POP, style: { transparent: true, navigationStyle: 'custom' } },
   ],
-};
+);
 
 const modules: Record<string, PageLoader> = {
   './pages/tab/a.vue': async () => ({ default: page('a') }),
@@ -56,15 +36,6 @@ const modules: Record<string, PageLoader> = {
   './pages/x/two/index.vue': async () => ({ default: page('two') }),
   './pages/y/pop/index.vue': async () => ({ default: page('pop') }),
 };
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await nextTick();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function handle(name: string): AfterWait {
   const found = handles.get(name);
@@ -78,18 +49,8 @@ async function openOne(): Promise<AfterWait> {
   return handle('one');
 }
 
-beforeAll(() => {
-  setupPages(list, modules);
-  mount(PageHost, { attachTo: document.body });
-});
-
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
-
-beforeEach(async () => {
-  await reLaunch('/pages/tab/a');
-  await settle();
-  resetBackGuard();
-  resetTapHold();
+useTestPages(list, modules);
+beforeEach(() => {
   handles.clear();
 });
 

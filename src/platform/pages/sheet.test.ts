@@ -1,19 +1,9 @@
-import { describe, it, expect, afterAll, beforeAll, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { mount } from '@vue/test-utils';
-import PageHost from './PageHost.vue';
-import {
-  setupPages,
-  navigateTo,
-  navigateBack,
-  reLaunch,
-  stack,
-  BACK_GUARD_MS,
-  resetBackGuard,
-} from './stack';
+import { navigateTo, navigateBack, reLaunch, BACK_GUARD_MS, resetBackGuard } from './stack';
 import { resetTapHold, tapsHeld, HOLD_AFTER_SHOW_MS } from './taps';
 import { useSheetGuard } from './sheet';
-import type { PageList } from './types';
+import { pageList, routes, settle, useTestPages, wait } from './testPages';
 
 const CLOSING_MS = 450;
 const SHEET_PAGE = '/pages/x/sheet/index';
@@ -36,41 +26,13 @@ const Sheet = defineComponent({
   },
 });
 
-const list: PageList = {
-  entry: '/pages/tab/a',
-  globalStyle: { title: 'Mobelo' },
-  tabBar: {
-    color: '#555555',
-    selectedColor: '#FFC300',
-    backgroundColor: '#FFFFFF',
-    borderStyle: 'white',
-    list: [
-      { pagePath: '/pages/tab/a', text: 'A', iconPath: '', selectedIconPath: '' },
-      { pagePath: '/pages/tab/s', text: 'S', iconPath: '', selectedIconPath: '' },
-    ],
-  },
-  pages: [
-    { path: '/pages/tab/a', tab: true, style: {} },
-    { path: '/pages/tab/s', tab: true, style: {} },
-    { path: SHEET_PAGE, style: {} },
+const list = pageList(
+  [
+    ['/pages/tab/a', 'A'],
+    ['/pages/tab/s', 'S'],
   ],
-};
-
-setupPages(list, {
-  './pages/tab/a.vue': async () => ({ default: () => h('div', 'a') }),
-  './pages/tab/s.vue': async () => ({ default: () => h('div', [h(Sheet)]) }),
-  './pages/x/sheet/index.vue': async () => ({ default: () => h('div', sheetThere.value ? [h(Sheet)] : []) }),
-});
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const routes = () => stack.map((p) => p.route);
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await nextTick();
-    await wait(0);
-  }
-}
+  [{ path: SHEET_PAGE, style: {} }],
+);
 
 /** the sheet page on top, its own opening hold over */
 async function openSheetPage(): Promise<void> {
@@ -80,21 +42,16 @@ async function openSheetPage(): Promise<void> {
   resetBackGuard();
 }
 
-beforeAll(() => {
-  mount(PageHost, { attachTo: document.body });
-});
-
-// the tab bar's placeholder measures itself up to 300 ms after mounting
-afterAll(() => wait(350));
-
-beforeEach(async () => {
+// before the stack starts again: a sheet left open closes as the test sets it up
+beforeEach(() => {
   sheetOpen.value = false;
   sheetThere.value = true;
   closes = 0;
-  await reLaunch('/pages/tab/a');
-  await settle();
-  resetBackGuard();
-  resetTapHold();
+});
+useTestPages(list, {
+  './pages/tab/a.vue': async () => ({ default: () => h('div', 'a') }),
+  './pages/tab/s.vue': async () => ({ default: () => h('div', [h(Sheet)]) }),
+  './pages/x/sheet/index.vue': async () => ({ default: () => h('div', sheetThere.value ? [h(Sheet)] : []) }),
 });
 
 describe('useSheetGuard', () => {

@@ -1,7 +1,5 @@
-import { describe, it, expect, afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { defineComponent, h, nextTick, ref } from 'vue';
-import { mount } from '@vue/test-utils';
-import PageHost from './PageHost.vue';
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
 import {
   setupPages,
   navigateTo,
@@ -16,12 +14,12 @@ import {
   preloadPages,
   SAME_URL_MS,
   BACK_GUARD_MS,
-  resetBackGuard,
   type PageLoader,
 } from './stack';
-import { resetTapHold, tapsHeld, HOLD_AFTER_SHOW_MS } from './taps';
+import { tapsHeld, HOLD_AFTER_SHOW_MS } from './taps';
 import { onLoad, onShow, onHide, onUnload, onReady } from './context';
 import type { PageList } from './types';
+import { pageList, routes, settle, useTestPages } from './testPages';
 import { Router } from '@/common/router';
 
 const log: string[] = [];
@@ -43,28 +41,18 @@ function page(name: string) {
   });
 }
 
-const list: PageList = {
-  entry: '/pages/tab/a',
-  globalStyle: { title: 'Mobelo' },
-  tabBar: {
-    color: '#555555',
-    selectedColor: '#FFC300',
-    backgroundColor: '#FFFFFF',
-    borderStyle: 'white',
-    list: [
-      { pagePath: '/pages/tab/a', text: 'A', iconPath: '', selectedIconPath: '' },
-      { pagePath: '/pages/tab/b', text: 'B', iconPath: '', selectedIconPath: '' },
-    ],
-  },
-  pages: [
-    { path: '/pages/tab/a', tab: true, style: {} },
-    { path: '/pages/tab/b', tab: true, style: {} },
+const list = pageList(
+  [
+    ['/pages/tab/a', 'A'],
+    ['/pages/tab/b', 'B'],
+  ],
+  [
     { path: '/pages/x/one/index', style: { title: 'one' } },
     { path: '/pages/x/two/index', style: {} },
     { path: '/pages/y/pop/index', style: { transparent: true, navigationStyle: 'custom' } },
     { path: '/pages/declared/only', style: {} },
   ],
-};
+);
 
 const modules: Record<string, PageLoader> = {
   './pages/tab/a.vue': async () => ({ default: page('a') }),
@@ -75,31 +63,11 @@ const modules: Record<string, PageLoader> = {
   './pages/undeclared/index.vue': async () => ({ default: page('undeclared') }),
 };
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await nextTick();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
-
-const routes = () => stack.map((p) => p.route);
 const tabsFirst = (p: string) => (list.pages.find((r) => r.path === p)?.tab ? 0 : 1);
 const byTabsFirst = (a: string, b: string) => tabsFirst(a) - tabsFirst(b);
 
-beforeAll(() => {
-  setupPages(list, modules);
-  mount(PageHost, { attachTo: document.body });
-});
-
-// the tab bar's placeholder measures itself up to 300 ms after mounting; let it finish before the
-// test environment goes away
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
-
-beforeEach(async () => {
-  await reLaunch('/pages/tab/a');
-  await settle();
-  resetBackGuard();
-  resetTapHold();
+useTestPages(list, modules);
+beforeEach(() => {
   log.length = 0;
 });
 

@@ -1,37 +1,28 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { setupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
-import Picker from 'vant/es/picker';
 import {
-  navigateBack,
-  navigateTo,
-  removeStorageSync,
-  setStorageSync,
-  showModal,
-  showToast,
-  switchTab,
-} from '@/platform';
+  NETWORK,
+  choosePay,
+  flushPromises,
+  json,
+  logged,
+  sentTo,
+  sheetShown,
+  toasts,
+  useErrandHooks,
+  type Reply,
+} from '../errand.fixture';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupServer } from 'msw/node';
+import { http } from 'msw';
+import Picker from 'vant/es/picker';
+import { navigateBack, navigateTo, showModal, switchTab } from '@/platform';
 import { apiUrl } from '@/common/config';
 import { useStore } from '@/store';
-import PayMethodSheet from '@/components/PayMethodSheet.vue';
 import type { SavedAddress } from '@/domain/defaultAddress';
-import { closePages, mountPage } from '@/test-utils/page';
+import { mountPage } from '@/test-utils/page';
 import RunMore from './index.vue';
-
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-  navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
-  switchTab: vi.fn(() => Promise.resolve({ errMsg: 'switchTab:ok' })),
-  showToast: vi.fn(() => Promise.resolve()),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}));
 
 const ROUTE = '/pages/index/runMore/index';
 const TOKEN = 'tok-more';
-const NETWORK = '网络异常，请稍后重试';
 
 const PICKUP: SavedAddress = {
   id: 7,
@@ -44,47 +35,19 @@ const PICKUP: SavedAddress = {
   is_default: 1,
 };
 
-type Reply = Record<string, unknown> | 'error';
-const json = (b: Reply) => (b === 'error' ? HttpResponse.error() : HttpResponse.json(b));
-
-let sent: Array<{ path: string; fields: Record<string, string> }> = [];
 let ruleReply: Reply;
 let defaultReply: Reply;
 let createReply: () => Reply | Promise<Reply>;
 
-async function fields(request: Request): Promise<Record<string, string>> {
-  return Object.fromEntries(new URLSearchParams(await request.text()));
-}
-
 const server = setupServer(
-  http.post(`${apiUrl}/address/hqMrDz`, () => json(defaultReply)),
-  http.get(`${apiUrl}/Run/rule`, () => {
-    sent.push({ path: '/Run/rule', fields: {} });
-    return json(ruleReply);
-  }),
-  http.post(`${apiUrl}/run/dgPt`, async ({ request }) => {
-    sent.push({ path: '/run/dgPt', fields: await fields(request) });
-    return json(await createReply());
-  }),
-  http.post(`${apiUrl}/shop/zfxdFb`, async ({ request }) => {
-    sent.push({ path: '/shop/zfxdFb', fields: await fields(request) });
-    return json({ code: 1, msg: '支付成功' });
-  }),
+  logged('post', '/address/hqMrDz', () => defaultReply),
+  logged('get', '/Run/rule', () => ruleReply),
+  logged('post', '/run/dgPt', () => createReply()),
+  logged('post', '/shop/zfxdFb', () => ({ code: 1, msg: '支付成功' })),
 );
 
-async function flushPromises(rounds = 30): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((go) => setImmediate(go));
-}
-
-let pinia: Pinia;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const hooks = useErrandHooks(server, TOKEN);
 beforeEach(() => {
-  vi.clearAllMocks();
-  pinia = createPinia();
-  setActivePinia(pinia);
-  sent = [];
   ruleReply = {
     code: 1,
     msg: '',
@@ -92,17 +55,10 @@ beforeEach(() => {
   };
   defaultReply = { code: 1, msg: '', data: { data: PICKUP } };
   createReply = () => ({ code: 1, msg: '下单成功', data: 'R00009' });
-  setStorageSync('errand_id', TOKEN);
-});
-afterEach(() => {
-  server.resetHandlers();
-  closePages();
-  vi.useRealTimers();
-  removeStorageSync('errand_id');
 });
 
 async function openForm() {
-  const { wrapper } = mountPage(RunMore, { route: ROUTE, pinia });
+  const { wrapper } = mountPage(RunMore, { route: ROUTE, pinia: hooks.pinia });
   await flushPromises();
   const shown = (test: string) => wrapper.get(`[data-test="${test}"]`).text();
   return {
@@ -122,18 +78,9 @@ async function openForm() {
       });
       await flushPromises();
     },
-    async choose(method: 2 | 3) {
-      const sheet = wrapper.getComponent(PayMethodSheet);
-      sheet.vm.$emit('close');
-      sheet.vm.$emit('select', method);
-      await flushPromises();
-    },
+    choose: (method: 2 | 3) => choosePay(wrapper, method),
   };
 }
-
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title);
-const sentTo = (p: string) => sent.filter((s) => s.path === p);
-const sheetShown = (w: VueWrapper) => w.find('.pay-method-sheet').exists();
 
 describe('the batch form', () => {
   it('starts at 2 errands and shows twice the price once the rule is there', async () => {

@@ -1,29 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useMallPageHooks } from '../mallPage.fixture';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { setupServer } from 'msw/node';
 import { navigateTo, showModal, showToast } from '@/platform';
 import { deferred } from '@/test-utils/deferred';
-import { closePages, mountPage } from '@/test-utils/page';
-import {
-  ok,
-  okMall,
-  setUpGlobals,
-  useMallServer,
-  type MallCall,
-  type MallResponder,
-} from '@/domain/mall/testing';
+import { mountPage } from '@/test-utils/page';
+import { ok, okMall, setUpGlobals } from '@/domain/mall/testing';
 import CartPage from './index.vue';
-
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-}));
-
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 const LINES = [
   {
@@ -52,26 +34,14 @@ const LINES = [
   },
 ];
 
-let calls: MallCall[];
-let respond: Record<string, MallResponder>;
-
-beforeEach(() => {
-  respond = {
-    listCart: () => okMall(LINES),
-    numCart: () => ({ code: 1, msg: '修改成功' }),
-    multiCart: () => ({ code: 1, msg: '删除成功' }),
-    confirmOrder: () => ok({ goods: [] }),
-  };
-  calls = useMallServer(server, respond);
-  setUpGlobals('t1');
-  vi.mocked(navigateTo).mockReset().mockResolvedValue({ errMsg: 'navigateTo:ok' });
-  vi.mocked(showToast).mockReset().mockResolvedValue(undefined);
-  vi.mocked(showModal).mockReset().mockResolvedValue({ confirm: true, cancel: false });
-});
+const mall = useMallPageHooks('t1', () => ({
+  listCart: () => okMall(LINES),
+  numCart: () => ({ code: 1, msg: '修改成功' }),
+  multiCart: () => ({ code: 1, msg: '删除成功' }),
+  confirmOrder: () => ok({ goods: [] }),
+}));
 
 afterEach(() => {
-  closePages();
-  server.resetHandlers();
   vi.useRealTimers();
 });
 
@@ -81,20 +51,20 @@ async function open() {
   return wrapper;
 }
 
-const steps = () => calls.filter((c) => c.op === 'numCart').map((c) => c.fields);
+const steps = () => mall.calls.filter((c) => c.op === 'numCart').map((c) => c.fields);
 
 describe('the cart page', () => {
   it('shows nothing and asks nothing signed out', async () => {
     setUpGlobals('');
     const w = await open();
-    expect(calls).toEqual([]);
+    expect(mall.calls).toEqual([]);
     expect(w.text()).toBe('');
   });
 
   it('sends one step per 500 ms for the whole page, and none for a line still in flight', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const held = deferred<Record<string, unknown>>();
-    respond.numCart = (f) => (f.id === '2' ? held.promise : { code: 1, msg: '修改成功' });
+    mall.respond.numCart = (f) => (f.id === '2' ? held.promise : { code: 1, msg: '修改成功' });
     const w = await open();
     const plus = w.findAll('[data-test=cart-plus]');
     const minus = w.findAll('[data-test=cart-minus]');
@@ -123,7 +93,7 @@ describe('the cart page', () => {
   });
 
   it('sends nothing for minus at 1 and keeps the quantity when refused', async () => {
-    respond.numCart = () => ({ code: 0, msg: '库存不足~' });
+    mall.respond.numCart = () => ({ code: 0, msg: '库存不足~' });
     const w = await open();
     await w.findAll('[data-test=cart-minus]')[1].trigger('click');
     await flushPromises();
@@ -137,7 +107,7 @@ describe('the cart page', () => {
 
   it('buys the ticked lines once, in list order, busy until the check answers', async () => {
     const answer = deferred<Record<string, unknown>>();
-    respond.confirmOrder = () => answer.promise;
+    mall.respond.confirmOrder = () => answer.promise;
     const w = await open();
     await w.find('[data-test=cart-buy]').trigger('click');
     expect(vi.mocked(showToast)).toHaveBeenLastCalledWith(
@@ -150,7 +120,7 @@ describe('the cart page', () => {
     await flushPromises();
     answer.resolve(ok({ goods: [] }));
     await flushPromises();
-    expect(calls.filter((c) => c.op === 'confirmOrder').map((c) => c.fields)).toEqual([
+    expect(mall.calls.filter((c) => c.op === 'confirmOrder').map((c) => c.fields)).toEqual([
       { goods_id: '5,7', num: '2,1', sku_id: '12_30,0' },
     ]);
     expect(vi.mocked(navigateTo)).toHaveBeenCalledTimes(1);
@@ -175,15 +145,15 @@ describe('the cart page', () => {
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true });
     await w.find('[data-test=cart-delete]').trigger('click');
     await flushPromises();
-    expect(calls.filter((c) => c.op === 'multiCart')).toEqual([]);
+    expect(mall.calls.filter((c) => c.op === 'multiCart')).toEqual([]);
     await w.find('[data-test=cart-delete]').trigger('click');
     await flushPromises();
     expect(vi.mocked(showModal)).toHaveBeenLastCalledWith({
       title: '温馨提示',
       content: '您确定要删除这些商品吗?',
     });
-    expect(calls.filter((c) => c.op === 'multiCart').map((c) => c.fields)).toEqual([{ cart_id: '1' }]);
-    expect(calls.filter((c) => c.op === 'listCart')).toHaveLength(2);
+    expect(mall.calls.filter((c) => c.op === 'multiCart').map((c) => c.fields)).toEqual([{ cart_id: '1' }]);
+    expect(mall.calls.filter((c) => c.op === 'listCart')).toHaveLength(2);
     expect(w.find('[data-test=cart-manage]').text()).toBe('编辑');
     expect(w.find('[data-test=cart-total]').text()).toBe('￥0.00');
   });
@@ -191,16 +161,16 @@ describe('the cart page', () => {
   it('keeps the lines shown when the list fails in transport, empties them on a refusal', async () => {
     const { ctx, wrapper: w } = mountPage(CartPage, { route: '/pages/shop/cart/index' });
     await flushPromises();
-    respond.listCart = () => 'transport';
+    mall.respond.listCart = () => 'transport';
     ctx.fire('show');
     await flushPromises();
     expect(w.findAll('[data-test=cart-line]')).toHaveLength(2);
-    respond.listCart = () => ({ code: 0, msg: '请先登录' });
+    mall.respond.listCart = () => ({ code: 0, msg: '请先登录' });
     ctx.fire('show');
     await flushPromises();
     expect(w.findAll('[data-test=cart-line]')).toHaveLength(0);
     expect(w.text()).toContain('主银，您的购物车空空如也');
-    respond.listCart = () => okMall(LINES);
+    mall.respond.listCart = () => okMall(LINES);
     ctx.fire('show');
     await flushPromises();
     expect(w.findAll('[data-test=cart-line]')).toHaveLength(2);

@@ -1,29 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useMallPageHooks } from '../mallPage.fixture';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { setupServer } from 'msw/node';
 import { navigateTo, setStorageSync, showToast } from '@/platform';
 import { deferred } from '@/test-utils/deferred';
-import { closePages, mountPage } from '@/test-utils/page';
+import { mountPage } from '@/test-utils/page';
 import { emitListUpdate } from '@/domain/mall/events';
-import {
-  ok,
-  okMall,
-  setUpGlobals,
-  useMallServer,
-  type MallCall,
-  type MallResponder,
-} from '@/domain/mall/testing';
+import { ok, okMall, type MallResponder } from '@/domain/mall/testing';
 import DetailPage from './detail.vue';
-
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: vi.fn(),
-  showToast: vi.fn(),
-}));
-
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 const UNITS: Record<string, { goods_price: string; stock_num: number }> = {
   '12_30': { goods_price: '45.90', stock_num: 50 },
@@ -69,22 +52,11 @@ function defaults(): Record<string, MallResponder> {
   };
 }
 
-let calls: MallCall[];
-let respond: Record<string, MallResponder>;
+const mall = useMallPageHooks('t1', defaults);
 
 beforeEach(() => {
-  respond = defaults();
-  calls = useMallServer(server, respond);
   localStorage.clear();
   setStorageSync('errand_id', 't1');
-  setUpGlobals('t1');
-  vi.mocked(navigateTo).mockReset().mockResolvedValue({ errMsg: 'navigateTo:ok' });
-  vi.mocked(showToast).mockReset().mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  closePages();
-  server.resetHandlers();
 });
 
 function open() {
@@ -97,7 +69,7 @@ const stockText = (w: ReturnType<typeof open>) => w.find('[data-test=spec-stock]
 describe('the goods detail', () => {
   it('takes only the answer for the newest unit key', async () => {
     const late = deferred<Record<string, unknown>>();
-    respond.chooseSku = (f) => (f.sku_id === '12_30' ? late.promise : okMall(UNITS[f.sku_id]));
+    mall.respond.chooseSku = (f) => (f.sku_id === '12_30' ? late.promise : okMall(UNITS[f.sku_id]));
     const w = open();
     await flushPromises();
     await w.find('[data-test=gd-spec-row]').trigger('click');
@@ -108,12 +80,15 @@ describe('the goods detail', () => {
     await flushPromises();
     expect(stockText(w)).toBe('库存： 20');
     expect(w.find('[data-test=spec-price]').text()).toBe('￥85.90');
-    expect(calls.filter((c) => c.op === 'chooseSku').map((c) => c.fields.sku_id)).toEqual(['12_30', '13_30']);
+    expect(mall.calls.filter((c) => c.op === 'chooseSku').map((c) => c.fields.sku_id)).toEqual([
+      '12_30',
+      '13_30',
+    ]);
   });
 
   it('adds to the cart once for a double tap, busy until the answer', async () => {
     const answer = deferred<Record<string, unknown>>();
-    respond.addCart = () => answer.promise;
+    mall.respond.addCart = () => answer.promise;
     const w = open();
     await flushPromises();
     await w.find('[data-test=gd-add]').trigger('click');
@@ -122,21 +97,21 @@ describe('the goods detail', () => {
     await add.trigger('click');
     await add.trigger('click');
     await flushPromises();
-    expect(calls.filter((c) => c.op === 'addCart')).toHaveLength(1);
+    expect(mall.calls.filter((c) => c.op === 'addCart')).toHaveLength(1);
     answer.resolve({ code: 1, msg: '加入购物车成功' });
     await flushPromises();
     expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '加入购物车成功' }));
   });
 
   it('a check that gets no answer says so, closes its indicator and opens nothing', async () => {
-    respond.confirmOrder = () => 'transport';
+    mall.respond.confirmOrder = () => 'transport';
     const w = open();
     await flushPromises();
     await w.find('[data-test=gd-buy]').trigger('click');
     await flushPromises();
     await w.find('[data-action=buyNow]').trigger('click');
     await flushPromises();
-    expect(calls.filter((c) => c.op === 'confirmOrder').map((c) => c.fields)).toEqual([
+    expect(mall.calls.filter((c) => c.op === 'confirmOrder').map((c) => c.fields)).toEqual([
       { goods_id: '5', num: '1', source: 'detail', sku_id: '12_30' },
     ]);
     expect(vi.mocked(showToast)).toHaveBeenLastCalledWith(
@@ -156,7 +131,7 @@ describe('the goods detail', () => {
     expect(w.find('[data-test=gd-spec-row]').text()).toContain('5kg,礼盒');
     emitListUpdate('updateGroup');
     await flushPromises();
-    expect(calls.filter((c) => c.op === 'getDetail')).toHaveLength(2);
+    expect(mall.calls.filter((c) => c.op === 'getDetail')).toHaveLength(2);
     expect(w.find('[data-test=gd-spec-row]').text()).toContain('5kg,袋装');
     expect(stockText(w)).toBe('库存： 50');
   });
@@ -169,7 +144,7 @@ describe('the goods detail', () => {
   ])(
     'shows no goods after %s, says why, and the loading indicator closes',
     async (_name, responder, said) => {
-      respond.getDetail = responder;
+      mall.respond.getDetail = responder;
       const w = open();
       await flushPromises();
       expect(w.find('[data-test=gd-main]').exists()).toBe(false);
