@@ -1,10 +1,13 @@
 // The mall orders of every user: created from priced lines at the user's own address, paid by
 // balance or WeChat Pay, then shipped, received, rated or taken to after-sale. An unpaid order is
 // cancelled by itself when its time to pay is up, and its stock goes back.
+import type { FastifyRequest } from 'fastify';
+import { userOf } from '../auth';
 import { findUserByMobile, onReset, type User } from '../data';
+import { field } from '../input';
 import { chinaTime, creditBalance } from '../orders';
 import { yuan } from '../money';
-import { catalogue, skuName, type Member } from './data';
+import { catalogue, count, skuName, type Member } from './data';
 import type { PricedLine } from './cart';
 
 /** seconds an unpaid order may wait for its payment */
@@ -140,6 +143,11 @@ export function ordersOf(userId: number): MallOrder[] {
 
 export function orderOf(userId: number, id: number | undefined): MallOrder | undefined {
   return id === undefined ? undefined : ordersOf(userId).find((o) => o.id === id);
+}
+
+/** the signed-in user's order whose id the request's field `name` holds */
+export function requestedOrder(request: FastifyRequest, name = 'order_id'): MallOrder | undefined {
+  return orderOf(userOf(request).id, count(field(request, name)));
 }
 
 export const CANCELLABLE = [0, 1, 5];

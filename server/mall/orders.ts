@@ -1,11 +1,11 @@
 // The mall orders under /goodc/ and /goodd/: creating an order at one of the user's own addresses,
 // priced here (the app sends no amount), the order list and details, cancel, receipt and the
 // after-sale and restock requests.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { needLogin, userOf } from '../auth';
 import { addressesOf } from '../addresses';
 import { chars, field } from '../input';
-import { fail, MSG_BAD_INPUT, ok } from '../reply';
+import { fail, MSG_BAD_INPUT, ok, type ServerReply } from '../reply';
 import { yuan } from '../money';
 import { cartOf, joinedGroup, readOrderLines } from './cart';
 import { mallPage } from './catalogue';
@@ -16,11 +16,11 @@ import {
   CANCELLABLE,
   detailRow,
   lineOf,
-  orderOf,
   orderRow,
   ordersOf,
   overTime,
   REASONS,
+  requestedOrder,
 } from './orderStore';
 
 export const MSG_NO_ADDRESS = '请选择地址';
@@ -44,6 +44,13 @@ const LIST_TYPES = new Set([-1, 0, 1, 2, 3, 4]);
 /** the path of a picture this server stored (its uploads), never a foreign address */
 function isStoredPicture(path: string): boolean {
   return /^(\/media)?\/uploads\/[\w./-]+$/.test(path) && !path.includes('..');
+}
+
+/** an order's detail with its time left to pay; asked for by GET and by POST */
+export function orderDetail(request: FastifyRequest): ServerReply {
+  const order = requestedOrder(request);
+  if (!order) return fail(MSG_NO_ORDER);
+  return ok(MSG_GOT, { data: detailRow(order), over_time: overTime(order) });
 }
 
 export function registerMallOrders(app: FastifyInstance): void {
@@ -101,14 +108,10 @@ export function registerMallOrders(app: FastifyInstance): void {
     return ok(MSG_GOT, { data: mallPage(rows.map(orderRow), page, Math.min(size, 100)) });
   });
 
-  app.get('/api/user/goodc/detail', guarded, async (request) => {
-    const order = orderOf(userOf(request).id, count(field(request, 'order_id')));
-    if (!order) return fail(MSG_NO_ORDER);
-    return ok(MSG_GOT, { data: detailRow(order), over_time: overTime(order) });
-  });
+  app.get('/api/user/goodc/detail', guarded, async (request) => orderDetail(request));
 
   app.post('/api/user/goodc/cancelOrder', guarded, async (request) => {
-    const order = orderOf(userOf(request).id, count(field(request, 'order_id')));
+    const order = requestedOrder(request);
     if (!order) return fail(MSG_NO_ORDER);
     if (!CANCELLABLE.includes(order.status)) return fail(MSG_CANNOT_CANCEL);
     cancel(order);
@@ -116,7 +119,7 @@ export function registerMallOrders(app: FastifyInstance): void {
   });
 
   app.post('/api/user/goodc/confirmReceipt', guarded, async (request) => {
-    const order = orderOf(userOf(request).id, count(field(request, 'order_id')));
+    const order = requestedOrder(request);
     if (!order) return fail(MSG_NO_ORDER);
     if (order.status !== 2) return fail(MSG_CANNOT_RECEIVE);
     order.status = 3;
@@ -128,7 +131,7 @@ export function registerMallOrders(app: FastifyInstance): void {
   );
 
   app.post('/api/user/goodc/backAdd', guarded, async (request) => {
-    const order = orderOf(userOf(request).id, count(field(request, 'order_id')));
+    const order = requestedOrder(request);
     if (!order) return fail(MSG_NO_ORDER);
     if (order.status !== 3) return fail(MSG_CANNOT_BACK);
     const reason = REASONS.find((r) => String(r.id) === field(request, 'reason_id'));
@@ -152,7 +155,7 @@ export function registerMallOrders(app: FastifyInstance): void {
 
   // the restock request; the pictures are the media host's ids
   app.post('/api/user/goodc/patchAdd', guarded, async (request) => {
-    const order = orderOf(userOf(request).id, count(field(request, 'order_sn')));
+    const order = requestedOrder(request, 'order_sn');
     if (!order) return fail(MSG_NO_ORDER);
     const goodsId = count(field(request, 'goods_id'));
     if (!order.lines.some((l) => l.goods_id === goodsId)) return fail(MSG_BAD_INPUT);

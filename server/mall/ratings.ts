@@ -6,8 +6,8 @@ import { chars, field } from '../input';
 import { chinaTime } from '../orders';
 import { fail, ok } from '../reply';
 import { catalogue, count } from './data';
-import { detailRow, orderOf, overTime } from './orderStore';
-import { MSG_NO_ORDER } from './orders';
+import { requestedOrder } from './orderStore';
+import { MSG_NO_ORDER, orderDetail } from './orders';
 
 export const MSG_RATED = '评价成功';
 export const MSG_NOT_RECEIVED = '该订单不能评价';
@@ -24,15 +24,11 @@ export const ANONYMOUS = { avatar: '/static/images/face.png', nickname: '匿名�
 export function registerRatings(app: FastifyInstance): void {
   const guarded = { preHandler: needLogin };
 
-  app.post('/api/user/goodc/detail', guarded, async (request) => {
-    const order = orderOf(userOf(request).id, count(field(request, 'order_id')));
-    if (!order) return fail(MSG_NO_ORDER);
-    return ok('获取成功', { data: detailRow(order), over_time: overTime(order) });
-  });
+  app.post('/api/user/goodc/detail', guarded, async (request) => orderDetail(request));
 
   app.post('/api/user/goodc/commentOrder', guarded, async (request) => {
     const user = userOf(request);
-    const order = orderOf(user.id, count(field(request, 'order_id')));
+    const order = requestedOrder(request);
     if (!order) return fail(MSG_NO_ORDER);
     if (order.status !== RECEIVED) return fail(MSG_NOT_RECEIVED);
     const goodsId = count(field(request, 'goods_id'));

@@ -39,7 +39,8 @@ export interface ParcelFormView extends ErrandFormView {
 export interface ParcelForm extends ParcelFormView {
   /** the first check of both forms: a customer address with an id */
   senderChecked: () => boolean;
-  placeOrder: (method: 2 | 3, fields: Rec) => Promise<void>;
+  /** places the order for the other end `r`, with the fields both forms send, and the form's own */
+  placeOrder: (method: 2 | 3, r: ReceiverAddress, fields: Rec) => Promise<void>;
 }
 
 /**
@@ -112,6 +113,17 @@ export function useParcelForm(
       tips({ content: MSG_NO_PICKUP });
       return false;
     },
-    placeOrder: (method, fields) => errandOrder(method, '/express/kdXdFb', fields),
+    placeOrder: (method, r, fields) =>
+      errandOrder(method, '/express/kdXdFb', {
+        realname: r.user_name,
+        phone: r.mobile,
+        addr: r.addr,
+        address: r.address,
+        order_remark: form.remark.value,
+        time: value.value,
+        xiaofei: xiaofei.value,
+        kdnum: kdnum.value,
+        ...fields,
+      }),
   };
 }

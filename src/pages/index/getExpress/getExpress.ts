@@ -88,18 +88,10 @@ export function useGetExpress(): GetExpressForm {
     form.showMask.value = false;
     const r = form.otherEnd.value;
     if (!r?.user_name) return;
-    await form.placeOrder(method, {
-      realname: r.user_name,
-      phone: r.mobile,
-      addr: r.addr,
-      address: r.address,
-      order_remark: form.remark.value,
-      time: form.value.value,
+    await form.placeOrder(method, r, {
       fee: yuanShort(totalCents.value),
       kdtype: '取',
       kdsn: kdsn.value,
-      xiaofei: form.xiaofei.value,
-      kdnum: form.kdnum.value,
     });
   }
 

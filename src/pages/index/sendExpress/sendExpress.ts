@@ -122,17 +122,9 @@ export function useSendExpress(): SendExpressForm {
     form.showMask.value = false;
     const r = form.otherEnd.value;
     if (!r || check() !== null) return;
-    await form.placeOrder(method, {
-      realname: r.user_name,
-      phone: r.mobile,
-      addr: r.addr,
-      address: r.address,
-      order_remark: form.remark.value,
-      time: form.value.value,
+    await form.placeOrder(method, r, {
       weight: weight.value,
       kdtype: '寄',
-      xiaofei: form.xiaofei.value,
-      kdnum: form.kdnum.value,
       fee: yuanShort(totalCents.value),
       way: array.value[index.value] ?? '',
     });
