@@ -22,11 +22,6 @@ async function timeline(page: import('@playwright/test').Page) {
 test('the home tab paints from the one script the html names', async ({ page, request }) => {
   const html = await (await request.get('/')).text();
   const named = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-  // banners that come before the first paint bring their carousel's code: here they come after it
-  await page.route('**/api/user/index/firstLb', async (route) => {
-    await new Promise((r) => setTimeout(r, 1500));
-    await route.continue().catch(() => undefined);
-  });
   await openApp(page);
   await expect(page.locator(`section[data-route="${HOME}"]`)).toBeVisible();
   // the paint entry is recorded a little after the frame itself
@@ -39,6 +34,24 @@ test('the home tab paints from the one script the html names', async ({ page, re
     .filter((u) => !/\/e2e-pages-[\w-]+\.js$/.test(u));
   expect(named).toHaveLength(1);
   expect(scriptsBefore).toEqual(named);
+});
+
+test('the first banner picture is asked for as the banner list answers, ahead of the other pictures', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await expect(page.locator('[data-test=home-banner]')).toHaveCount(3);
+  await expect(page.locator('[data-test=home-shop]').first()).toBeVisible();
+  const t = await timeline(page);
+  const asked = (re: RegExp) => t.fetched.filter((f) => re.test(f.url));
+  // by the html, while the app's code comes; the tab's own request takes that one over
+  expect(asked(/\/index\/firstLb$/).map((f) => f.type)).toEqual(['link']);
+  expect(await calls(request, '/api/user/index/firstLb')).toHaveLength(1);
+  const [first] = asked(/\/banner1\.svg$/);
+  const later = asked(/\/(banner[23]|shop\d+|goods\d+)\.svg$/);
+  expect(later.length).toBeGreaterThan(0);
+  for (const f of later) expect(f.at).toBeGreaterThan(first.at);
 });
 
 test('what the first screen does not show is asked for only after it is painted', async ({

@@ -1,9 +1,9 @@
 // Builds the app and a bare yardstick page of the same stack, then measures both in the same
 // headless Chromium on a phone profile with 4x CPU slowdown: first-screen bytes, first
-// contentful paint, a tab tap and a home tile tap to the opened page's first frame, and a long
-// list's appends and scrolling. Every figure is also told as a ratio to the yardstick's, since
-// absolute times move from run to run and machine to machine. A script, not a test: it prints
-// and exits 0.
+// contentful paint, the home tab's largest paint, a tab tap and a home tile tap to the opened
+// page's first frame, and a long list's appends and scrolling. Every figure is also told as a
+// ratio to the yardstick's, since absolute times move from run to run and machine to machine. A
+// script, not a test: it prints and exits 0.
 import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import type { FastifyInstance } from 'fastify';
@@ -12,9 +12,11 @@ import { buildApp, buildYardstick, YARDSTICK_DIR } from './bench/build';
 import { pageWeights, pagesInEntry, warmedLater } from './bench/chunks';
 import {
   firstContentfulPaint,
+  largestContentfulPaint,
   longList,
   openCold,
   routeShown,
+  stopCounting,
   tapToPaint,
   waitQuietly,
   type ListFigures,
@@ -23,6 +25,11 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const LIST_ROWS = 1000;
+
+/** each figure's budget, as a ratio to the yardstick's in the same run */
+const BUDGET = { gzip: 2.3, fcp: 1.1, lcp: 1.6, tabTap: 1.2, tileTap: 1.4, append: 1.5 };
+/** every frame of the long list's scroll paints within this */
+const FRAME_MS = 50;
 
 const HOME = '/pages/navBar/index/index';
 const ORDERS = '/pages/navBar/order/index';
@@ -53,6 +60,9 @@ interface Figures {
   gzip: number;
   raw: number;
   fcp: number;
+  /** the largest paint's time, and what it painted */
+  lcp: number;
+  largest: string;
   tabTap: number;
   tileTap: number;
 }
@@ -64,8 +74,17 @@ async function yardstickRun(browser: Browser, base: string): Promise<Figures> {
     await s.page.waitForLoadState('networkidle');
     const b = s.bytes();
     const fcp = await firstContentfulPaint(s.page);
+    await stopCounting(s);
     const tabTap = await tapToPaint(s, '[data-tab="2"]', `!!document.querySelector('[data-view="2"]')`);
-    return { gzip: b.jsGzip + b.cssGzip, raw: b.jsRaw + b.cssRaw, fcp, tabTap, tileTap: NaN };
+    return {
+      gzip: b.jsGzip + b.cssGzip,
+      raw: b.jsRaw + b.cssRaw,
+      fcp,
+      lcp: NaN,
+      largest: '',
+      tabTap,
+      tileTap: NaN,
+    };
   } finally {
     await s.ctx.close();
   }
@@ -79,12 +98,23 @@ async function appRun(browser: Browser, base: string, later: Set<string>): Promi
     const b = s.bytes();
     await s.page.waitForLoadState('networkidle');
     const fcp = await firstContentfulPaint(s.page);
+    // before the first tap: a tap ends the largest paint's candidates
+    const largest = await largestContentfulPaint(s.page);
+    await stopCounting(s);
     const tabTap = await tapToPaint(s, `[data-tab="${ORDERS}"]`, routeShown(ORDERS));
     await s.page.locator(`[data-tab="${HOME}"]`).tap();
     await s.page.locator(`section[data-route="${HOME}"]:not(.m-page--hidden)`).waitFor();
     await s.page.waitForLoadState('networkidle');
     const tileTap = await tapToPaint(s, `[data-tile="${TILE}"]`, routeShown(TILE_PAGE));
-    return { gzip: b.jsGzip + b.cssGzip, raw: b.jsRaw + b.cssRaw, fcp, tabTap, tileTap };
+    return {
+      gzip: b.jsGzip + b.cssGzip,
+      raw: b.jsRaw + b.cssRaw,
+      fcp,
+      lcp: largest.at,
+      largest: largest.what,
+      tabTap,
+      tileTap,
+    };
   } finally {
     await s.ctx.close();
   }
@@ -137,8 +167,9 @@ async function main() {
     await Promise.all([app.app.close(), many.app.close(), yard.app.close()]);
   }
 
-  const my = (k: keyof Figures) => median(ys.map((r) => r[k]));
-  const ma = (k: keyof Figures) => median(as.map((r) => r[k]));
+  type Timed = Exclude<keyof Figures, 'largest'>;
+  const my = (k: Timed) => median(ys.map((r) => r[k]));
+  const ma = (k: Timed) => median(as.map((r) => r[k]));
   const row = (what: string, y: string, a: string, ratio: number, budget: number) =>
     console.log(
       `  ${pad(what, 32)}${lpad(y, 10)}${lpad(a, 10)}${lpad(ratio.toFixed(2) + '×', 9)}   ≤ ${budget}×  ${
@@ -147,12 +178,29 @@ async function main() {
     );
   console.log(`\nmedians of ${RUNS} cold loads each (Pixel 7 profile, 4x CPU slowdown, loopback):`);
   console.log(`  ${pad('', 32)}${lpad('yardstick', 10)}${lpad('app', 10)}${lpad('ratio', 9)}   budget`);
-  row('first screen JS+CSS gzip', kb(my('gzip')), kb(ma('gzip')), ma('gzip') / my('gzip'), 1.6);
-  row('first contentful paint', ms(my('fcp')), ms(ma('fcp')), ma('fcp') / my('fcp'), 1.3);
-  row('tab tap → its view painted', ms(my('tabTap')), ms(ma('tabTap')), ma('tabTap') / my('tabTap'), 1.5);
-  row('home tile tap → page painted', ms(my('tabTap')), ms(ma('tileTap')), ma('tileTap') / my('tabTap'), 2);
-  console.log(`  (raw first screen: yardstick ${kb(my('raw'))}, app ${kb(ma('raw'))}; the tile tap is`);
-  console.log(`   told against the yardstick's tab tap, the only tap it has)`);
+  row('first screen JS+CSS gzip', kb(my('gzip')), kb(ma('gzip')), ma('gzip') / my('gzip'), BUDGET.gzip);
+  row('first contentful paint', ms(my('fcp')), ms(ma('fcp')), ma('fcp') / my('fcp'), BUDGET.fcp);
+  row('largest paint (first banner)', ms(my('fcp')), ms(ma('lcp')), ma('lcp') / my('fcp'), BUDGET.lcp);
+  row(
+    'tab tap → its view painted',
+    ms(my('tabTap')),
+    ms(ma('tabTap')),
+    ma('tabTap') / my('tabTap'),
+    BUDGET.tabTap,
+  );
+  row(
+    'home tile tap → page painted',
+    ms(my('tabTap')),
+    ms(ma('tileTap')),
+    ma('tileTap') / my('tabTap'),
+    BUDGET.tileTap,
+  );
+  const painted = new Map<string, number>();
+  for (const r of as) painted.set(r.largest || 'nothing', (painted.get(r.largest || 'nothing') ?? 0) + 1);
+  const largest = [...painted].map(([what, n]) => `${what} in ${n}`).join(', ');
+  console.log(`  (raw first screen: yardstick ${kb(my('raw'))}, app ${kb(ma('raw'))}. The largest paint was`);
+  console.log(`   ${largest} of ${as.length} loads; it and the tile tap are told against the yardstick's`);
+  console.log(`   first paint and tab tap, the only ones it has)`);
 
   const ml = (k: Exclude<keyof ListFigures, 'rows'>) => median(lists.map((l) => l[k]));
   const rows = lists[0]?.rows ?? 0;
@@ -164,12 +212,12 @@ async function main() {
   console.log(
     `    the page to ${rows} rows  ${lpad(ms(ml('last')), 7)}  (${ms(ml('lastWall'))})   ${grow.toFixed(
       2,
-    )}× page 2   ≤ 1.5×  ${grow <= 1.5 ? 'ok' : 'OVER'}`,
+    )}× page 2   ≤ ${BUDGET.append}×  ${grow <= BUDGET.append ? 'ok' : 'OVER'}`,
   );
   console.log(
     `  scrolling ${rows} rows by touch: longest frame ${ms(ml('longestFrame'))}, 95% of frames within ${ms(
       ml('p95Frame'),
-    )}   < 50 ms  ${ml('longestFrame') < 50 ? 'ok' : 'OVER'}`,
+    )}   < ${FRAME_MS} ms  ${ml('longestFrame') < FRAME_MS ? 'ok' : 'OVER'}`,
   );
 
   const inEntry = pagesInEntry(bundle);

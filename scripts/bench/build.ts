@@ -65,7 +65,15 @@ function collect(into: Bundle): Plugin {
 /** the production build the servers serve from dist/; `write: false` only looks at it */
 export async function buildApp({ write = true } = {}): Promise<Bundle> {
   const bundle: Bundle = new Map();
-  await build({ mode: 'production', logLevel: 'warn', plugins: [collect(bundle)], build: { write } });
+  // a test runner sets NODE_ENV=test, which would keep the libraries' development code in
+  const env = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'production', logLevel: 'warn', plugins: [collect(bundle)], build: { write } });
+  } finally {
+    if (env === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = env;
+  }
   return bundle;
 }
 

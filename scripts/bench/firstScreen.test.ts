@@ -1,6 +1,7 @@
 // @vitest-environment node
-// What the first screen is built from: the entry holds the home tab and no other page, and what
-// only later screens use (the carousel, toasts and pop-ups, the pages' own libraries) stays out.
+// What the first screen is built from: the entry holds the home tab with its banner carousel and no
+// other page, and what only later screens use (toasts and pop-ups, the pages' own libraries) stays
+// out. A library or a page it did not hold fails here: adding pages must not grow it.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type Bundle } from './build';
 import {
@@ -23,6 +24,37 @@ function firstScreenModules(): string[] {
   return [...firstScreenFiles(bundle)].flatMap((f) => bundle.get(f)?.modules.map((m) => m.id) ?? []);
 }
 
+/** the libraries the first screen holds now: by package, and Vant's by component */
+const FIRST_SCREEN_LIBRARIES = [
+  '@vant/use',
+  '@vue/reactivity',
+  '@vue/runtime-core',
+  '@vue/runtime-dom',
+  '@vue/shared',
+  'pinia',
+  'vant/badge',
+  'vant/composables',
+  'vant/config-provider',
+  'vant/icon',
+  'vant/loading',
+  'vant/locale',
+  'vant/pull-refresh',
+  'vant/swipe',
+  'vant/swipe-item',
+  'vant/tabbar',
+  'vant/tabbar-item',
+  'vant/utils',
+];
+
+function librariesOf(ids: string[]): string[] {
+  const libs = new Set<string>();
+  for (const id of ids) {
+    const m = /node_modules\/((?:@[^/]+\/)?[^/]+)(?:\/es\/([^/]+)\/)?/.exec(id);
+    if (m) libs.add(m[2] ? `${m[1]}/${m[2]}` : m[1]);
+  }
+  return [...libs].sort();
+}
+
 describe('the first screen', () => {
   it('comes in one script: the entry, with the home tab and no other page', () => {
     expect(pagesInEntry(bundle)).toEqual([HOME_PAGE]);
@@ -39,8 +71,21 @@ describe('the first screen', () => {
     expect([...bundle.values()].some((c) => c.facade === PAGE_LOADERS)).toBe(true);
   });
 
+  it('takes in no library and no page it did not hold', () => {
+    const ids = firstScreenModules();
+    expect(librariesOf(ids).filter((lib) => !FIRST_SCREEN_LIBRARIES.includes(lib))).toEqual([]);
+    expect(
+      ids.filter((id) => id.startsWith('src/pages/') && !id.startsWith('src/pages/navBar/index/')),
+    ).toEqual([]);
+  });
+
+  it('holds the banner carousel: the first banner picture waits on no code once the banner list answers', () => {
+    const ids = firstScreenModules();
+    expect(ids).toContain('src/components/HomeBanners.vue');
+    expect(ids.some((id) => id.includes('node_modules/vant/es/swipe/'))).toBe(true);
+  });
+
   it.each([
-    ['the banner carousel', 'node_modules/vant/es/swipe/'],
     ['toasts', 'node_modules/vant/es/toast/'],
     ['pop-ups', 'node_modules/vant/es/popup/'],
     ['the update check', 'src/common/update.ts'],

@@ -83,6 +83,14 @@ export async function openCold(browser: Browser, url: string, opts: OpenOptions 
 }
 
 /**
+ * ends the byte count. DevTools' network watch records every request a page starts, with the
+ * script that started it: main-thread time a phone does not spend, so the taps are timed without it.
+ */
+export async function stopCounting(s: Session): Promise<void> {
+  await s.cdp.send('Network.disable');
+}
+
+/**
  * waits for `selector` with a plain poll in the page's own world: Playwright's locators inject a
  * large script whose evaluation, before the first paint, would be counted against the page
  */
@@ -95,6 +103,27 @@ export async function waitQuietly(page: Page, selector: string): Promise<void> {
 
 export async function firstContentfulPaint(page: Page): Promise<number> {
   return page.evaluate<number>("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN");
+}
+
+export interface LargestPaint {
+  at: number;
+  /** the picture's file name, or the element's tag for text */
+  what: string;
+}
+
+/** the last largest-contentful-paint candidate: ask only before the first tap, which ends the candidates */
+export async function largestContentfulPaint(page: Page): Promise<LargestPaint> {
+  return page.evaluate<LargestPaint>(`new Promise((resolve) => {
+    const none = setTimeout(() => resolve({ at: NaN, what: '' }), 2000);
+    new PerformanceObserver((list, seen) => {
+      const last = list.getEntries().pop();
+      if (!last) return;
+      seen.disconnect();
+      clearTimeout(none);
+      const what = last.url ? last.url.split('/').pop() : (last.element?.tagName ?? '').toLowerCase();
+      resolve({ at: last.startTime, what });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  })`);
 }
 
 // Runs `fn` just after the frame whose animation callback calls it is painted. A user-blocking

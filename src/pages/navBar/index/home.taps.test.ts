@@ -1,5 +1,5 @@
 import { fx, opened, openHome, settle, toasts, useHomeHooks } from './home.fixture';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setStorageSync } from '@/platform';
 import { AppGlobals } from '@/common/globals';
 
@@ -26,6 +26,9 @@ describe('home tab: taps', () => {
   it('opens banners, group-buy goods and shop rows without a token, and refuses closed or far shops', async () => {
     AppGlobals.distance = 12;
     const home = await openHome();
+    // the carousel comes once its first picture is in
+    await home.wrapper.get('[data-test="home-banner-first"]').trigger('load');
+    await vi.waitFor(() => expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(3));
     const banners = home.wrapper.findAll('[data-test="home-banner"]');
     expect(banners.map((b) => b.get('img').attributes('src'))).toEqual([
       'http://main.test/uploads/demo/banner1.svg',
@@ -64,6 +67,7 @@ describe('home tab: taps', () => {
     const home = await openHome();
     expect(home.wrapper.get('[data-test="home-group"]').text()).toContain('超值拼团');
     expect(home.wrapper.get('[data-test="home-group"]').text()).toContain('更多>');
+    expect(home.wrapper.find('[data-test="home-banner-first"]').exists()).toBe(false);
     expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(0);
     expect(home.wrapper.findAll('[data-test="home-group-goods"]')).toHaveLength(0);
   });

@@ -1,6 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { apiUrl } from '@/common/config';
 import { isReduced } from '@/domain/isPut';
-import { DEFAULT_REDUCED_PLACE, nextIsPut, readReducedPlace } from './home';
+import { BANNER_LIST, DEFAULT_REDUCED_PLACE, nextIsPut, readReducedPlace } from './home';
+
+describe('the banner list', () => {
+  it("is asked for by the page's html too, as a fetch the tab's own request takes over", () => {
+    const html = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html');
+    const link = html.querySelector('link[rel="preload"][as="fetch"]');
+    // anonymous, as the tab's request is: else the browser asks twice
+    expect(link?.getAttribute('crossorigin')).toBe('');
+    const href = link
+      ?.getAttribute('href')
+      ?.replace('%VITE_MAIN_HOST%', import.meta.env.VITE_MAIN_HOST ?? '');
+    expect(href).toBe(apiUrl + BANNER_LIST);
+  });
+});
 
 describe('isPut', () => {
   it.each<[string, unknown, boolean]>([

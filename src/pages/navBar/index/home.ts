@@ -15,6 +15,9 @@ export interface GroupGoods {
   goods_price: ServerAmount;
 }
 
+/** the banner list; the page's html asks for it too, before the app's code has come (index.html) */
+export const BANNER_LIST = '/index/firstLb';
+
 export const GROUP_LIST_PAGE = '/pages/shop/kindsdetail/groupList';
 export const GOODS_DETAIL_PAGE = '/pages/shop/detail/detail';
 
