@@ -33,6 +33,8 @@ async function receivedOrder(request: APIRequestContext): Promise<void> {
       },
     })
   ).json();
+  if (!made.data)
+    throw new Error(`addOrder refused: ${JSON.stringify(made)} after ${JSON.stringify(preview)}`);
   const { order_no, order_id } = made.data.data;
   const paid = await request.post('/api/user/goodc/pay', {
     headers,
