@@ -284,7 +284,8 @@ for (const [i, name] of FRUITS.entries()) {
 function build(seed: GoodsSeed): Goods {
   const units = new Map<string, Unit>();
   if (seed.units) for (const [key, price, stock] of seed.units) units.set(key, { price, stock });
-  else units.set('0', seed.plain ?? { price: 0, stock: 0 });
+  // a copy: orders take stock from the unit, and a reset must find the seed as it was
+  else units.set('0', { ...(seed.plain ?? { price: 0, stock: 0 }) });
   const prices = [...units.values()].map((u) => u.price);
   const image = pic(`goods${seed.picture}`);
   return {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { testServer } from '../testing';
-import { DEMO_TOKEN, findUserByMobile } from '../data';
+import { DEMO_TOKEN, findUserByMobile, reset } from '../data';
 import { balanceOf, DEMO_BALANCE_CENTS } from '../orders';
 import { catalogue } from './data';
 import { PAY_WINDOW_S } from './orderStore';
@@ -52,6 +52,17 @@ const order = async (fields: Record<string, string | number> = {}, family = 'goo
   });
 
 describe('creating and paying', () => {
+  it('gives back on a reset the stock that orders took, however many resets came before', async () => {
+    reset();
+    const stock = () => [3, 7].map((id) => catalogue.goods.get(id)!.units.get('0')!.stock);
+    const fresh = stock();
+    for (let i = 0; i < 3; i++) {
+      expect((await order({ goods_id: '3,7', num: '1,2', sku_id: '0,0' })).code).toBe(1);
+      reset();
+      expect(stock()).toEqual(fresh);
+    }
+  });
+
   it('prices for itself, takes stock, and pays by balance once', async () => {
     const stock = catalogue.goods.get(7)!.units.get('0')!.stock;
     const created = await order({ money: '0.01' });
