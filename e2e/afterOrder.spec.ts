@@ -58,7 +58,7 @@ test('after-sale with two pictures, one refused by the upload; the detail shows 
   await expect(toast(page, '图片格式错误')).toBeVisible();
   await expect(f.locator('[data-test=picture]')).toHaveCount(1);
   await expect(page.locator('.m-toast').filter({ hasText: '图片上传成功' })).toHaveCount(0);
-  await expect(page.locator('.m-loading')).toHaveCount(0);
+  await expect(page.locator('.m-loading-toast')).toHaveCount(0);
   // one more fits, and then the add tile is gone
   await pick(page, f.locator('[data-test=picture-add]'), PICS.slice(2));
   await expect(toast(page, '图片上传成功')).toBeVisible();

@@ -160,7 +160,7 @@ test('a refused check says why and stays on the page', async ({ page, request })
   await openRecording(page, `${DETAIL}?id=6`);
   await detail(page).locator('[data-test=open-group-join]').first().tap();
   await expect(page.locator('.m-toast').getByText('该团已结束或不存在')).toBeVisible();
-  await expect(page.locator('.m-loading')).toHaveCount(0);
+  await expect(page.locator('.m-loading-toast')).toHaveCount(0);
   expect(await entries(page)).toEqual([]);
 });
 

@@ -31,5 +31,5 @@ test('three pictures with the second refused give two results and the failure to
   const sent = await calls(request, HOST_PATH);
   expect(sent).toHaveLength(3);
   expect(sent.map((c) => Object.keys(c.body ?? {}))).toEqual([['file[]'], ['file[]'], ['file[]']]);
-  await expect(page.locator('.m-loading')).toHaveCount(0);
+  await expect(page.locator('.m-loading-toast')).toHaveCount(0);
 });

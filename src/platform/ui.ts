@@ -96,7 +96,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
         message: loadingAsk.title,
         forbidClick: loadingAsk.mask,
         duration: 0,
-        className: 'm-loading',
+        className: 'm-loading-toast',
       });
     },
     () => {
