@@ -127,3 +127,23 @@ test('a covered page is skipped by style and layout, and keeps its scroll', asyn
   await expect(home).toBeVisible();
   expect(await body.evaluate((el) => el.scrollTop)).toBe(200);
 });
+
+test('the other tabs are mounted hidden once the app is idle, and their first tap shows that page and asks for its data', async ({
+  page,
+  request,
+}) => {
+  const ORDERS = '/pages/navBar/order/index';
+  await signIn(page);
+  await openApp(page);
+  // ahead of its tap: drawn hidden, under no route, and nothing asked for it
+  const ahead = page.locator('section:not([data-route]) .orders');
+  await expect(ahead).toHaveCount(1);
+  await expect(ahead).toBeHidden();
+  expect(await calls(request, '/api/user/order/index')).toHaveLength(0);
+  await ahead.evaluate((el) => el.setAttribute('data-mark', 'ahead'));
+  await page.locator(`[data-tab="${ORDERS}"]`).tap();
+  const orders = layer(page, ORDERS);
+  await expect(orders.locator('.orders[data-mark=ahead]')).toBeVisible();
+  await expect(orders.locator('[data-test=order-row]').first()).toBeVisible();
+  expect(await calls(request, '/api/user/order/index')).toHaveLength(1);
+});

@@ -10,6 +10,7 @@ import {
   canOpen,
   reLaunch,
   preloadTabPages,
+  prepareTab,
   knowAllPages,
 } from './pages/stack';
 import { splitUrl } from './pages/query';
@@ -105,7 +106,8 @@ export async function openEntryPage(): Promise<void> {
   void firstContentfulPaint().then(firstScreenShown);
   // warming waits for the first paint: an idle moment can come before it on a slow phone
   afterFirstPaint(() => {
-    preloadTabPages();
+    // each tab is mounted hidden in an idle moment of its own, so its first tap only shows it
+    preloadTabPages((path) => whenIdle(() => void prepareTab(path)));
     whenIdle(preloadToasts);
   });
   if (!linked) return;

@@ -91,16 +91,26 @@ export function whenIdle(fn: () => void): void {
   else setTimeout(fn, 1500);
 }
 
-/** warms the code of the pages at `paths` once the app is idle, so opening one waits on no fetch */
-export function preloadPages(paths: readonly string[]): void {
+/**
+ * warms the code of the pages at `paths` once the app is idle, so opening one waits on no fetch;
+ * `loaded` hears of each page whose code came
+ */
+export function preloadPages(paths: readonly string[], loaded?: (path: string) => void): void {
   whenIdle(() => {
-    for (const path of paths) void loadPage(path).catch(() => undefined);
+    for (const path of paths)
+      void loadPage(path).then(
+        (mod) => mod && loaded?.(path),
+        () => undefined,
+      );
   });
 }
 
 /** warms the tab pages' code once the app is idle, so a tab opens without a fetch */
-export function preloadTabPages(): void {
-  preloadPages(reg().list.tabBar.list.map((t) => t.pagePath));
+export function preloadTabPages(loaded?: (path: string) => void): void {
+  preloadPages(
+    reg().list.tabBar.list.map((t) => t.pagePath),
+    loaded,
+  );
 }
 
 /** the module of the page at `path`, from the ones loaded already when it is among them */

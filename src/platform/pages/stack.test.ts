@@ -7,8 +7,10 @@ import {
   reLaunch,
   switchTab,
   navigateBack,
+  prepareTab,
   stack,
   tabPages,
+  tabsAhead,
   isVisible,
   canOpen,
   preloadPages,
@@ -128,6 +130,40 @@ describe('the page stack', () => {
     await settle();
     expect(log).toEqual(['b hide', 'a show']);
     expect(tabPages.map((p) => p.route).sort()).toEqual(['/pages/tab/a', '/pages/tab/b']);
+  });
+
+  it('mounts a tab ahead hidden and unnamed with no hook fired; its tap shows that page with load, show and ready', async () => {
+    const section = () => document.querySelector('[data-page-id] .p-b')?.closest('section');
+    await prepareTab('/pages/tab/b');
+    await settle();
+    const made = section();
+    expect(made).toBeTruthy();
+    expect(made!.classList.contains('m-page--hidden')).toBe(true);
+    // not open yet: no route to find it by
+    expect(made!.hasAttribute('data-route')).toBe(false);
+    expect(log).toEqual([]);
+    await switchTab('/pages/tab/b');
+    await settle();
+    expect(section()).toBe(made);
+    expect(made!.getAttribute('data-route')).toBe('/pages/tab/b');
+    expect(made!.classList.contains('m-page--hidden')).toBe(false);
+    expect(log).toEqual(['a hide', 'b load {}', 'b show', 'b ready']);
+    expect(tabsAhead).toHaveLength(0);
+  });
+
+  it('drops the tabs mounted ahead on a relaunch, unannounced; one already open is not made again', async () => {
+    await prepareTab('/pages/tab/b');
+    await settle();
+    await reLaunch('/pages/tab/a');
+    await settle();
+    expect(tabsAhead).toHaveLength(0);
+    expect(document.querySelector('.p-b')).toBeNull();
+    expect(log).toEqual(['a hide', 'a unload', 'a load {}', 'a show', 'a ready']);
+    await switchTab('/pages/tab/b');
+    await prepareTab('/pages/tab/b');
+    await settle();
+    expect(tabsAhead).toHaveLength(0);
+    expect(document.querySelectorAll('.p-b')).toHaveLength(1);
   });
 
   it('a transparent page leaves the page below visible and shown', async () => {

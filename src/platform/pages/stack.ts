@@ -5,10 +5,10 @@ import { PageContext } from './context';
 import { resolvePath, splitUrl } from './query';
 import { hasPage, loadPage, pageList, routeOf } from './registry';
 import { HOLD_AFTER_SHOW_MS, holdTaps, motionAllowed } from './taps';
-import { stack, tabPages, top, currentRoute, isVisible } from './state';
+import { stack, tabPages, tabsAhead, top, currentRoute, isVisible } from './state';
 import { history, startBrowserHistory } from './history';
 
-export { stack, tabPages, top, topOpaque, currentRoute, isVisible } from './state';
+export { stack, tabPages, tabsAhead, top, topOpaque, currentRoute, isVisible } from './state';
 export { openedFromUrl } from './history';
 
 export {
@@ -34,6 +34,11 @@ function fail(api: string, why: string): NavResult {
 
 /** pushed pages that slide in when their frame mounts, by id */
 export const slidingIn = new Set<number>();
+/**
+ * pages opened by a tap whose frame is painted before their content mounts, by id: the tap's answer
+ * is drawn in the very next frame
+ */
+export const frameFirst = new Set<number>();
 /** closed pages still drawn while they slide out, top last; the page host drops each at its end */
 export const leaving = shallowReactive<PageContext[]>([]);
 
@@ -73,9 +78,16 @@ function isCtx(x: PageContext | NavResult): x is PageContext {
   return x instanceof PageContext;
 }
 
+/** tab pages ahead whose content has mounted: their load fires when they are first opened */
+const mountedAhead = new Set<number>();
+
 // Hooks fire on a page once it is mounted; the frame calls pageMounted.
 export function pageMounted(p: PageContext): void {
   if (p.mounted || p.unloaded) return;
+  if (tabsAhead.includes(p)) {
+    mountedAhead.add(p.id);
+    return;
+  }
   p.mounted = true;
   p.fire('load', { ...p.query });
   if (top() === p || isVisible(p)) showPage(p);
@@ -182,7 +194,10 @@ export function navigateTo(url: string, from?: string, opts: { slide?: boolean }
     const p = await create(url, 'navigateTo', base);
     if (!isCtx(p)) return p;
     const below = top();
-    if (!p.transparent && opts.slide !== false && motionAllowed()) slidingIn.add(p.id);
+    if (!p.transparent && opts.slide !== false && motionAllowed()) {
+      slidingIn.add(p.id);
+      frameFirst.add(p.id);
+    }
     stack.push(p);
     if (!p.transparent) hidePage(below);
     holdTaps(HOLD_AFTER_SHOW_MS);
@@ -214,6 +229,9 @@ export function reLaunch(url: string, from?: string): Promise<NavResult> {
     const before = stack.length;
     for (const old of [...stack].reverse()) unloadPage(old);
     for (const t of [...tabPages]) unloadPage(t);
+    // made for the state the app leaves: they are made again when their tab is tapped
+    tabsAhead.splice(0, tabsAhead.length);
+    mountedAhead.clear();
     stack.splice(0, stack.length);
     if (p.tab) tabPages.push(p);
     stack.push(p);
@@ -229,6 +247,11 @@ export function switchTab(url: string): Promise<NavResult> {
     if (!routeOf(path)?.tab || !(await hasPage(path)))
       return fail('switchTab', `page "${path}" is not a tabbar page`);
     let p = tabPages.find((t) => t.route === path);
+    const ahead = tabsAhead.findIndex((t) => t.route === path);
+    if (!p && ahead >= 0) {
+      p = tabsAhead.splice(ahead, 1)[0];
+      tabPages.push(p);
+    }
     if (!p) {
       // a tab page opens without a query
       const made = await create(path, 'switchTab');
@@ -247,8 +270,22 @@ export function switchTab(url: string): Promise<NavResult> {
     // the app's first page holds nothing: no tap brought it
     if (closing.length > 1 || (closing.length === 1 && closing[0] !== p)) holdTaps(HOLD_AFTER_SHOW_MS);
     history.afterReset(before);
+    // a page mounted ahead gets its load now, as if it had just mounted
+    if (mountedAhead.delete(p.id)) pageMounted(p);
     showPage(p);
     return { errMsg: 'switchTab:ok' };
+  });
+}
+
+/**
+ * mounts the tab page at `path` hidden, ahead of its first open, so the tap that opens it only shows
+ * it; its hooks wait for that tap. Asked for once its code is here.
+ */
+export function prepareTab(path: string): Promise<void> {
+  return queue(async () => {
+    if (stack.length === 0 || [...tabPages, ...tabsAhead].some((t) => t.route === path)) return;
+    const made = await create(path, 'switchTab');
+    if (isCtx(made)) tabsAhead.push(made);
   });
 }
 

@@ -6,6 +6,8 @@ import type { PageContext } from './context';
 export const stack = shallowReactive<PageContext[]>([]);
 /** tab pages opened so far, kept mounted */
 export const tabPages = shallowReactive<PageContext[]>([]);
+/** tab pages mounted hidden ahead of their first open, none of their hooks fired yet */
+export const tabsAhead = shallowReactive<PageContext[]>([]);
 
 export function top(): PageContext | undefined {
   return stack[stack.length - 1];

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
+import { nextPaint } from '../app';
 import PageHost from './PageHost.vue';
 import { reLaunch, resetBackGuard, setupPages, stack, type PageLoader } from './stack';
 import { resetTapHold } from './taps';
@@ -26,9 +27,14 @@ export function pageList(tabs: Array<[path: string, text: string]>, pages: Route
 
 export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** lets the stack's opens, closes and their hooks run */
+/** lets the stack's opens, closes and their hooks run, with the content a tap's page mounts a frame later */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
+    await nextTick();
+    await wait(0);
+  }
+  await nextPaint();
+  for (let i = 0; i < 3; i++) {
     await nextTick();
     await wait(0);
   }
