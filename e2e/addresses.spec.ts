@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, signIn, calls } from './helpers';
+import { DEMO_PLACE, resetServer, openApp, layer, signIn, calls } from './helpers';
 
 const BOOK = '/pages/mine/address/index';
 const FORM = '/pages/mine/addAddr/index';
 const PICKER = '/pages/mine/choose_address/index';
 const RECEIVER = '/pages/mine/putAddress/index';
 const OPENER = '/pages/__e2e__/receiver/index';
-const DEMO_PLACE = { latitude: 34.74778748023954, longitude: 113.61925763206001 };
 
 test.use({ geolocation: DEMO_PLACE, permissions: ['geolocation'] });
 

@@ -1,7 +1,7 @@
 // The shared page frame: bars that stick to the top of a scrolled page, and pushed pages that slide.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { layer, openApp, resetServer, signIn, tapsLand } from './helpers';
+import { DEMO_PLACE, layer, openApp, resetServer, signIn, tapsLand } from './helpers';
 import { GOODS_LIST } from './mall-helpers';
 
 const HOME = '/pages/navBar/index/index';
@@ -9,7 +9,6 @@ const ORDERS = '/pages/navBar/order/index';
 const MALL_ORDERS = '/pages/shop/orderlist';
 const NEARBY = '/pages/navBar/nearby/index';
 const SEARCH = '/pages/index/search/search';
-const DEMO_PLACE = { latitude: 34.74778748023954, longitude: 113.61925763206001 };
 
 test.use({ geolocation: DEMO_PLACE, permissions: ['geolocation'] });
 

@@ -2,7 +2,7 @@
 // an order chat opened again, and what an accepted send does to the box.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { calls, fingerDoubleTap, goBack, layer, openApp, resetServer, signIn } from './helpers';
+import { calls, fingerDoubleTap, goBack, layer, openApp, pushChat, resetServer, signIn } from './helpers';
 
 const ROOM = '/pages/KQ-chat/KQ-chat';
 const GROUP = '/pages/KQ-chat/chat';
@@ -16,11 +16,6 @@ test.beforeEach(async ({ request, page }) => {
   await resetServer(request);
   await signIn(page);
 });
-
-async function push(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
-  const res = await request.post('/__test/chat/push', { data: { msg_type: 1, ...body } });
-  expect(res.ok()).toBeTruthy();
-}
 
 async function bound(request: APIRequestContext, path: string, n = 1): Promise<void> {
   await expect.poll(async () => (await calls(request, path)).length).toBeGreaterThanOrEqual(n);
@@ -47,7 +42,7 @@ test('the group page with a live row from another writer pages back through ever
 }) => {
   const room = await openRoom(page, GROUP, `id=${PARTNER}`);
   await bound(request, '/api/v1/5e70ab5ae68e5');
-  await push(request, { from_user_id: 77, to_user_id: 1, content: '路过的人' });
+  await pushChat(request, { from_user_id: 77, to_user_id: 1, content: '路过的人' });
   await expect(room.getByText('路过的人')).toBeVisible();
   const list = room.locator('.chat__list');
   for (const n of [2, 3]) {
@@ -78,7 +73,7 @@ test('the order chat room takes live rows only from its to_id and shows no blank
   await room.getByRole('textbox', { name: '消息' }).fill('请问到哪了');
   await room.getByRole('button', { name: '发送' }).tap();
   await expect(room.getByText('请问到哪了')).toBeVisible();
-  await push(request, { from_user_id: 502, order_id: ORDER, content: '马上到' });
+  await pushChat(request, { from_user_id: 502, order_id: ORDER, content: '马上到' });
   await page.waitForTimeout(300);
   await expect(room.getByText('马上到')).toHaveCount(0);
   const live = await room.locator('.chat-bubble--text').allTextContents();

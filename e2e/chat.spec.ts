@@ -3,7 +3,7 @@
 import type { Page, APIRequestContext } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect } from './fixtures';
-import { calls, layer, MP4, openApp, resetServer, signIn, tapsLand } from './helpers';
+import { calls, layer, MP4, openApp, pushChat, resetServer, signIn, tapsLand } from './helpers';
 
 const ROOM = '/pages/KQ-chat/KQ-chat';
 const GROUP = '/pages/KQ-chat/chat';
@@ -28,11 +28,6 @@ test.beforeEach(async ({ request, page }) => {
   await resetServer(request);
   await signIn(page);
 });
-
-async function push(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
-  const res = await request.post('/__test/chat/push', { data: { msg_type: 1, ...body } });
-  expect(res.ok()).toBeTruthy();
-}
 
 async function pings(request: APIRequestContext, since: number): Promise<number> {
   const frames = (await (await request.get('/__test/chat/frames')).json()) as Array<{
@@ -77,7 +72,7 @@ test('history: page 1 at the bottom, an older page keeps its anchor and repeats 
   await expect(room.getByText('16. 你好，在吗？')).toBeAttached();
   await bound(request);
   // a live row pushes the older pages back by one: page 2 repeats a row already shown
-  await push(request, { from_user_id: PARTNER, to_user_id: 1, content: '新消息' });
+  await pushChat(request, { from_user_id: PARTNER, to_user_id: 1, content: '新消息' });
   await expect(room.getByText('新消息')).toBeVisible();
   await list.evaluate((el) => {
     el.scrollTop = 0;
@@ -123,8 +118,8 @@ test('live rows: the partner once, a stranger never; emoji as pictures, markup a
 }) => {
   const room = await openRoom(page);
   await bound(request);
-  await push(request, { from_user_id: 77, to_user_id: 1, content: '陌生人' });
-  await push(request, {
+  await pushChat(request, { from_user_id: 77, to_user_id: 1, content: '陌生人' });
+  await pushChat(request, {
     from_user_id: PARTNER,
     to_user_id: 1,
     content: '[微笑]<img src=x onerror=window.__xss=1>',
@@ -221,7 +216,7 @@ test('order chat: my echo is dropped, a second staff member shows, staff_id is s
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({ order_id: String(ORDER), staff_id: '502', type: '1' });
   await expect(room.getByRole('textbox', { name: '消息' })).toHaveValue('');
-  await push(request, { from_user_id: 502, order_id: ORDER, content: '马上到' });
+  await pushChat(request, { from_user_id: 502, order_id: ORDER, content: '马上到' });
   await expect(room.getByText('马上到')).toBeVisible();
   await expect(room.locator('.chat-row').last().locator('.chat-row__line--partner')).toHaveCount(1);
   await page.waitForTimeout(300);
@@ -271,7 +266,7 @@ test('a socket the server drops leaves the page usable: no more live rows, sends
   expect((await (await request.post('/__test/chat/drop', { data: {} })).json()) as object).toMatchObject({
     dropped: 1,
   });
-  await push(request, { from_user_id: PARTNER, to_user_id: 1, content: '听不到' });
+  await pushChat(request, { from_user_id: PARTNER, to_user_id: 1, content: '听不到' });
   await room.getByRole('textbox', { name: '消息' }).fill('还在吗');
   await room.getByRole('button', { name: '发送' }).tap();
   await expect(room.getByText('还在吗')).toBeVisible();

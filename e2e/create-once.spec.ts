@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, signIn, calls } from './helpers';
+import { DEMO_PLACE, resetServer, openApp, layer, signIn, calls } from './helpers';
 
 const HOME = '/pages/navBar/index/index';
 const SHOP = '/pages/index/shop/shop';
@@ -11,7 +11,6 @@ const ORDERS = '/pages/navBar/order/index';
 const TAKEOUT_CREATE = '/api/user/shop/scWmDd';
 const PARCEL_CREATE = '/api/user/express/kdXdFb';
 const PAY = '/api/user/shop/zfxdFb';
-const DEMO_PLACE = { latitude: 34.74778748023954, longitude: 113.61925763206001 };
 // 招牌烩面 of the first demo shop
 const PLAIN = 10101;
 

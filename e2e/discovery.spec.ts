@@ -1,12 +1,11 @@
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, calls, signIn, scrollToEnd } from './helpers';
+import { DEMO_PLACE, resetServer, openApp, layer, calls, signIn, scrollToEnd } from './helpers';
 
 const HOME = '/pages/navBar/index/index';
 const TAKE_OUT = '/pages/index/takeOut/index';
 const COMMODITY = '/pages/index/commodity/index';
 const NEARBY = '/pages/navBar/nearby/index';
 const OUTSIDE = '/pages/index/outsideWeb/index';
-const DEMO_PLACE = { latitude: 34.74778748023954, longitude: 113.61925763206001 };
 
 test.use({ geolocation: DEMO_PLACE, permissions: ['geolocation'] });
 

@@ -2,7 +2,17 @@
 // acts once, the second lands on nothing the first one uncovered or opened.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_TOKEN, calls, fingerDoubleTap, layer, openApp, resetServer, signIn, tapsLand } from './helpers';
+import {
+  DEMO_PLACE,
+  DEMO_TOKEN,
+  calls,
+  fingerDoubleTap,
+  layer,
+  openApp,
+  resetServer,
+  signIn,
+  tapsLand,
+} from './helpers';
 import { CART, addToCart } from './mall-helpers';
 
 const HOME = '/pages/navBar/index/index';
@@ -19,7 +29,6 @@ const PAY = '/pages/shop/gopay';
 const ENTRY = '/pages/shop/SaveOrder';
 const MODAL = '/pages/my/pop/modal/index';
 const CHOOSER = '/pages/mine/chooseLocation/index';
-const DEMO_PLACE = { latitude: 34.74778748023954, longitude: 113.61925763206001 };
 // the first demo shop's plain goods
 const PLAIN = 10101;
 

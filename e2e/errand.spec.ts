@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, signIn, calls, pullDown } from './helpers';
+import { DEMO_PLACE, resetServer, openApp, layer, signIn, calls, pullDown } from './helpers';
 
 const HOME = '/pages/navBar/index/index';
 const LOGIN = '/pages/mine/login/index';
@@ -9,7 +9,6 @@ const RECEIVER = '/pages/mine/putAddress/index';
 const PICKER = '/pages/mine/choose_address/index';
 const ORDERS = '/pages/navBar/order/index';
 const DETAIL = '/pages/deals/orderDetails/index';
-const DEMO_PLACE = { latitude: 34.74778748023954, longitude: 113.61925763206001 };
 const WALK = '/amap/v3/direction/walking';
 
 test.use({ geolocation: DEMO_PLACE, permissions: ['geolocation'] });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, signIn, calls, scrollToEnd, goBack } from './helpers';
+import { DEMO_PLACE, resetServer, openApp, layer, signIn, calls, scrollToEnd, goBack } from './helpers';
 
 const HOME = '/pages/navBar/index/index';
 const LOGIN = '/pages/mine/login/index';
@@ -17,7 +17,6 @@ const ASK = '/pages/__e2e__/ask/index';
 const PLAIN = '/pages/__e2e__/plain/index';
 const MODAL = '/pages/my/pop/modal/index';
 const TAKEN_ONE_TO_MANY = 'R2026121400018';
-const DEMO_PLACE = { latitude: 34.74778748023954, longitude: 113.61925763206001 };
 
 test.use({ geolocation: DEMO_PLACE, permissions: ['geolocation'] });
 

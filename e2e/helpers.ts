@@ -64,6 +64,8 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
 }
 
 export const DEMO_TOKEN = 'demo-token-13800000000';
+/** where the demo phone stands: the stand-in's shops lie around it */
+export const DEMO_PLACE = { latitude: 34.74778748023954, longitude: 113.61925763206001 };
 
 /** the start of an mp4 file, an "ftyp" box and an empty "mdat": the hosts take a video by its first bytes */
 export const MP4 = Buffer.from('000000186674797069736f6d0000020069736f6d6d703432000000086d646174', 'hex');
@@ -109,4 +111,10 @@ export async function fingerDoubleTap(
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - first)));
   await page.touchscreen.tap(x, y);
+}
+
+/** a chat frame the stand-in's socket sends the signed-in user (a text by default) */
+export async function pushChat(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
+  const res = await request.post('/__test/chat/push', { data: { msg_type: 1, ...body } });
+  expect(res.ok()).toBeTruthy();
 }

@@ -1,9 +1,8 @@
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, pullDown, calls } from './helpers';
+import { DEMO_PLACE, resetServer, openApp, layer, pullDown, calls } from './helpers';
 
 const HOME = '/pages/navBar/index/index';
 // lands on the demo place once the app has converted it to the map datum
-const DEMO_PLACE = { latitude: 34.74778748023954, longitude: 113.61925763206001 };
 
 test.use({ geolocation: DEMO_PLACE, permissions: ['geolocation'] });
 

@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, signIn, calls, scrollToEnd, tapsLand } from './helpers';
+import { DEMO_PLACE, resetServer, openApp, layer, signIn, calls, scrollToEnd, tapsLand } from './helpers';
 
 const PICKER = '/pages/mine/choose_address/index';
 const ORDERS = '/pages/navBar/order/index';
 const DETAIL = '/pages/deals/orderDetails/index';
 const REGEO = '/amap/v3/geocode/regeo';
-const DEMO_PLACE = { latitude: 34.74778748023954, longitude: 113.61925763206001 };
 /** 大学路便民超市, as the map web service knows it (GCJ-02) */
 const SHOP = { lng: 113.6261, lat: 34.7459 };
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, signIn, calls, MP4 } from './helpers';
+import { DEMO_PLACE, resetServer, openApp, layer, signIn, calls, MP4 } from './helpers';
 
 const HUB = '/pages/release/fabu/fabu';
 const SUPPLY = '/pages/release/supply/supply';
@@ -10,7 +10,6 @@ const VIDEO = '/pages/release/video/video';
 const VARIETY = '/pages/video/variety/variety';
 const PICKER = '/pages/mine/choose_address/index';
 const MEDIA = '/media/api/v1/5d5fa8984f0c2';
-const DEMO_PLACE = { latitude: 34.74778748023954, longitude: 113.61925763206001 };
 // the smallest PNG there is: one transparent pixel
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',

@@ -1,10 +1,9 @@
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, calls, signIn } from './helpers';
+import { DEMO_PLACE, resetServer, openApp, layer, calls, signIn } from './helpers';
 
 const HOME = '/pages/navBar/index/index';
 const SEARCH = '/pages/index/search/search';
 const RESULT = '/pages/index/searchResult/index';
-const DEMO_PLACE = { latitude: 34.74778748023954, longitude: 113.61925763206001 };
 
 test.use({ geolocation: DEMO_PLACE, permissions: ['geolocation'] });
 

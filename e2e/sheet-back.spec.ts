@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, signIn, calls, tapsLand, fingerDoubleTap } from './helpers';
+import { DEMO_PLACE, resetServer, openApp, layer, signIn, calls, tapsLand, fingerDoubleTap } from './helpers';
 import { DETAIL } from './mall-helpers';
 
 const HOME = '/pages/navBar/index/index';
@@ -13,7 +13,7 @@ const ADD_CART = '/api/user/goodb/addCart';
 const CHOOSE_SKU = '/api/user/gooda/chooseSku';
 
 test.use({
-  geolocation: { latitude: 34.74778748023954, longitude: 113.61925763206001 },
+  geolocation: DEMO_PLACE,
   permissions: ['geolocation'],
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, calls } from './helpers';
+import { DEMO_PLACE, resetServer, openApp, layer, calls } from './helpers';
 
 const HOME = '/pages/navBar/index/index';
 const MINE = '/pages/navBar/mine/index';
@@ -12,7 +12,7 @@ const NOT_KEPT = '登录状态保存失败，请清理存储空间后重试';
 const PLAIN = 10101;
 
 test.use({
-  geolocation: { latitude: 34.74778748023954, longitude: 113.61925763206001 },
+  geolocation: DEMO_PLACE,
   permissions: ['geolocation'],
 });
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { resetServer, openApp, layer, signIn, calls, goBack } from './helpers';
+import { DEMO_PLACE, resetServer, openApp, layer, signIn, calls, goBack } from './helpers';
 
 const HOME = '/pages/navBar/index/index';
 const SHOP = '/pages/index/shop/shop';
@@ -11,7 +11,6 @@ const ORDERS = '/pages/navBar/order/index';
 const RIDE = '/amap/v4/direction/bicycling';
 const CREATE = '/api/user/shop/scWmDd';
 const PAY = '/api/user/shop/zfxdFb';
-const DEMO_PLACE = { latitude: 34.74778748023954, longitude: 113.61925763206001 };
 // the first demo shop's menu: goods ids are the shop id × 100 + n
 const PLAIN = 10101;
 const SPEC = 10102;
